@@ -1,0 +1,5 @@
+// Two projects in one run: the app (jest-expo, React Native Testing Library)
+// and the Backend service (plain Node, real HTTP and SQLite).
+module.exports = {
+  projects: ['<rootDir>/jest.app.config.js', '<rootDir>/server/jest.config.js'],
+};
