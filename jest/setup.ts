@@ -1,1 +1,7 @@
-import '@testing-library/react-native/extend-expect';
+// Central mocks of native modules; nothing else belongs here.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,185 @@
+import { ScriptedServer } from '../test/scriptedServer';
+import { TEST_REQUEST_TOKEN, testServices, type TestServices } from '../test/testServices';
+
+import { endpoints } from './endpoints';
+import { NO_REPLY, UNREADABLE_REPLY } from './reply';
+import { joinPath } from './requestUrl';
+
+let server: ScriptedServer;
+let services: TestServices;
+
+beforeEach(async () => {
+  server = new ScriptedServer();
+  const base = await server.start();
+  services = testServices(base, { timeoutMs: 300 });
+});
+
+afterEach(() => server.stop());
+
+describe('reply records', () => {
+  test.each([
+    [
+      '2xx JSON object passes through',
+      { status: 200, body: { status: 200, data: [1] } },
+      { status: 200, data: [1] },
+    ],
+    [
+      'body status wins over the status line',
+      { status: 200, body: { status: 422, message: 'no' } },
+      { status: 422, message: 'no' },
+    ],
+    ['2xx non-JSON is unusable', { status: 200, raw: '<html>' }, { status: UNREADABLE_REPLY }],
+    ['2xx JSON array is unusable', { status: 200, body: [1, 2] }, { status: UNREADABLE_REPLY }],
+    ['2xx empty body is unusable', { status: 204, raw: '' }, { status: UNREADABLE_REPLY }],
+    [
+      '4xx keeps status and body',
+      { status: 422, body: { status: 422, errors: { email: ['is_exist'] } } },
+      { status: 422, data: { status: 422, errors: { email: ['is_exist'] } } },
+    ],
+    ['5xx with text body', { status: 500, raw: 'boom' }, { status: 500, data: 'boom' }],
+  ])('%s', async (_name, answer, expected) => {
+    server.on('GET test', answer);
+    const reply = await services.api.GetReq(endpoints.test);
+    expect(reply).toMatchObject(expected);
+  });
+
+  test('a server that never answers gives 999 on both channels', async () => {
+    server.on('POST test-post', { hang: true });
+    const form = new FormData();
+    form.append('title', 'x');
+    const [json, multipart] = await Promise.all([
+      services.api.PostReq(endpoints.test_post, { a: 1 }),
+      services.api.PostBlog(endpoints.test_post, form),
+    ]);
+    expect(json).toEqual({ status: NO_REPLY });
+    expect(multipart).toEqual({ status: NO_REPLY });
+  });
+
+  test('no server at all gives 999', async () => {
+    await server.stop();
+    const reply = await services.api.GetReq(endpoints.test);
+    expect(reply).toEqual({ status: NO_REPLY });
+    server = new ScriptedServer();
+    await server.start();
+  });
+});
+
+describe('requests', () => {
+  test('headers carry the request token and the bearer token only while stored', async () => {
+    server.on('GET test', { body: { status: 200 } });
+    await services.api.GetReq('test');
+    await services.tokenStore.setItem('token', 'abc');
+    await services.api.GetReq('test');
+    await services.tokenStore.removeItem('token');
+    await services.api.GetReq('test');
+    const [first, second, third] = server.seen('GET test');
+    expect(first.headers.token).toBe(TEST_REQUEST_TOKEN);
+    expect(first.headers.accept).toBe('application/json');
+    expect(first.headers.authorization).toBeUndefined();
+    expect(second.headers.authorization).toBe('Bearer abc');
+    expect(third.headers.authorization).toBeUndefined();
+  });
+
+  test('an unreadable token store logs and sends no bearer header', async () => {
+    server.on('GET test', { body: { status: 200 } });
+    services.tokenStore.failReads = true;
+    const reply = await services.api.GetReq('test');
+    expect(reply.status).toBe(200);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(services.log.lines).toContain('Failed, Auth Token missing');
+  });
+
+  test('query fields without a value are left out and the rest encoded', async () => {
+    server.on('GET ads/get-ads-by-status', { body: { status: 200 } });
+    await services.api.GetReq(endpoints.ads_by_status, {
+      status: 3,
+      page: undefined,
+      q: 'a b&c',
+      empty: '',
+      none: null,
+    });
+    const [seen] = server.requests;
+    expect([...seen.query.entries()]).toEqual([
+      ['status', '3'],
+      ['q', 'a b&c'],
+    ]);
+  });
+
+  test('a path the caller extended keeps its own query', async () => {
+    server.on('GET blog/get-active-blog', { body: { status: 200 } });
+    await services.api.GetReq(endpoints.blog_get_active + '?page=2');
+    expect(server.requests[0].query.get('page')).toBe('2');
+  });
+
+  test('POST without a body sends none; PATCH sends JSON', async () => {
+    server.on('POST ebook/getFileUrl', { body: { status: 200 } });
+    server.on('PATCH auth/change-password', { body: { status: 200 } });
+    await services.api.PostReq(endpoints.ebook_getFileUrl);
+    await services.api.PatchReq(endpoints.change_password, { old_password: 'x' });
+    expect(server.seen('POST ebook/getFileUrl')[0].body).toBe('');
+    const patch = server.seen('PATCH auth/change-password')[0];
+    expect(JSON.parse(patch.body)).toEqual({ old_password: 'x' });
+    expect(patch.headers['content-type']).toBe('application/json');
+  });
+
+  test('multipart sends its parts with a boundary', async () => {
+    server.on('POST blog/create-blog', { body: { status: 200 } });
+    const form = new FormData();
+    form.append('title', 'Hello');
+    form.append('image', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    await services.api.PostBlog(endpoints.blog_create, form);
+    const [seen] = server.requests;
+    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen.body).toContain('name="title"');
+    expect(seen.body).toContain('Hello');
+    expect(seen.body).toContain('filename="a.png"');
+  });
+
+  test.each([
+    ['http://host/api', 'x/y', 'http://host/api/x/y'],
+    ['http://host/api/', '/x/y', 'http://host/api/x/y'],
+    ['http://host/api//', 'x', 'http://host/api/x'],
+  ])('joins %s and %s with one slash', (base, path, expected) => {
+    expect(joinPath(base, path)).toBe(expected);
+  });
+});
+
+describe('expired login', () => {
+  test('437 removes the token, resets to the dashboard and still reaches the caller', async () => {
+    server.on('GET media/announcements', {
+      status: 437,
+      body: { status: 437, message: 'expired' },
+    });
+    await services.tokenStore.setItem('token', 'old');
+    services.navigation.push('inbox');
+    const reply = await services.api.GetReq(endpoints.announcement);
+    expect(reply.status).toBe(437);
+    expect(await services.tokenStore.getItem('token')).toBeNull();
+    expect(services.navigation.stack).toEqual([{ key: 'dashboard' }]);
+
+    server.on('GET test', { body: { status: 200 } });
+    await services.api.GetReq('test');
+    expect(server.seen('GET test')[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('ConcurrenceReq', () => {
+  test('completes once, after the slower request, in the order given', async () => {
+    server.on('GET media/photos', { delayMs: 120, body: { status: 200, data: 'slow' } });
+    server.on('GET media/videos', { body: { status: 200, data: 'fast' } });
+    const done = jest.fn();
+    const all = services.api
+      .ConcurrenceReq([
+        services.api.GetReq(endpoints.fb_photo),
+        services.api.GetReq(endpoints.fb_video),
+      ])
+      .then((replies) => {
+        done();
+        return replies;
+      });
+    const replies = await all;
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(replies.map((r) => r.data)).toEqual(['slow', 'fast']);
+    expect(server.requests.map((r) => r.path)).toEqual(['media/photos', 'media/videos']);
+  });
+});

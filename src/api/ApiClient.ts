@@ -1,0 +1,142 @@
+import type { Navigation } from '../app/navigation/types';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { Log } from '../platform/log/types';
+
+import { isRecord, LOGIN_EXPIRED, NO_REPLY, type Reply, UNREADABLE_REPLY } from './reply';
+import { joinPath, type Query, withQuery } from './requestUrl';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+export const TOKEN_KEY = 'token';
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  requestToken: string;
+  /** Where the login `token` is kept. */
+  tokenStore: KeyValueStore;
+  navigation: Navigation;
+  log: Log;
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+type Method = 'GET' | 'POST' | 'PATCH';
+export type JsonBody = Record<string, unknown>;
+
+interface Outgoing {
+  method: Method;
+  path: string;
+  query?: Query;
+  json?: JsonBody;
+  form?: FormData;
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    out[name] = value;
+  });
+  return out;
+}
+
+async function decode(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The one door to the Backend service. No function here ever rejects. */
+export class ApiClient {
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(private readonly options: ApiClientOptions) {
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  GetReq = <T = unknown>(path: string, query?: Query): Promise<Reply<T>> =>
+    this.send<T>({ method: 'GET', path, query });
+
+  PostReq = <T = unknown>(path: string, body?: JsonBody): Promise<Reply<T>> =>
+    this.send<T>({ method: 'POST', path, json: body });
+
+  PatchReq = <T = unknown>(path: string, body?: JsonBody): Promise<Reply<T>> =>
+    this.send<T>({ method: 'PATCH', path, json: body });
+
+  PostBlog = <T = unknown>(path: string, form?: FormData): Promise<Reply<T>> =>
+    this.send<T>({ method: 'POST', path, form });
+
+  PatchBlog = <T = unknown>(path: string, form?: FormData): Promise<Reply<T>> =>
+    this.send<T>({ method: 'PATCH', path, form });
+
+  /** The replies of requests already started, in the order given. */
+  ConcurrenceReq = <T extends readonly Promise<Reply>[]>(
+    requests: T,
+  ): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> =>
+    Promise.all(requests) as Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>;
+
+  private async bearer(): Promise<string | null> {
+    try {
+      const token = await this.options.tokenStore.getItem(TOKEN_KEY);
+      return token ? token : null;
+    } catch {
+      this.options.log.line('Failed, Auth Token missing');
+      return null;
+    }
+  }
+
+  private async send<T>(request: Outgoing): Promise<Reply<T>> {
+    const token = await this.bearer();
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      token: this.options.requestToken,
+    };
+    // A multipart body gets its Content-Type, with the boundary, from fetch itself.
+    if (!request.form) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = 'Bearer ' + token;
+
+    const body = request.form ?? (request.json ? JSON.stringify(request.json) : undefined);
+    const url = withQuery(joinPath(this.options.baseUrl, request.path), request.query);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+
+    let response: Response;
+    let decoded: unknown;
+    try {
+      response = await this.fetchImpl(url, {
+        method: request.method,
+        headers,
+        body,
+        signal: abort.signal,
+      });
+      decoded = await decode(response);
+    } catch {
+      return { status: NO_REPLY };
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (response.status >= 200 && response.status <= 299) {
+      return isRecord(decoded) ? (decoded as Reply<T>) : { status: UNREADABLE_REPLY };
+    }
+    if (response.status === LOGIN_EXPIRED) await this.logOut();
+    return { status: response.status, data: decoded as T, headers: headersOf(response) };
+  }
+
+  private async logOut(): Promise<void> {
+    try {
+      await this.options.tokenStore.removeItem(TOKEN_KEY);
+    } catch {
+      // The stack is reset all the same.
+    }
+    try {
+      this.options.navigation.reset('dashboard');
+    } catch {
+      // Nothing more can be done from here.
+    }
+  }
+}

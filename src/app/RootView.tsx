@@ -1,0 +1,57 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert/AlertHost';
+import { exitApp } from '../platform/exitApp';
+
+import { type AppServices, createServices } from './createServices';
+import { ACCENT, AppNavigator } from './navigation/AppNavigator';
+import { handleBackPress } from './navigation/handleBackPress';
+import { sceneTable } from './navigation/sceneTable';
+import { ContainerProvider, ContainerRegistry } from './state';
+
+interface Props {
+  /** Tests hand in their own services; the app makes the real ones. */
+  services?: AppServices;
+  exit?: () => void;
+}
+
+export function RootView({ services: given, exit = exitApp }: Props) {
+  const [app] = useState(() => {
+    const services = given ?? createServices();
+    // Push set-up starts here, in this order and none awaited:
+    // getFcmToken, requestUserPermission, NotifiactionListener.
+    return { services, registry: new ContainerRegistry(services) };
+  });
+  const { services } = app;
+  const onBack = () => handleBackPress(services.navigation, exit);
+
+  useEffect(() => {
+    // Storage permission request: started here on Android, not awaited.
+    // Made after the router's own, so it hears the back key first and the press runs once.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      handleBackPress(services.navigation, exit),
+    );
+    return () => subscription.remove();
+  }, [services, exit]);
+
+  return (
+    <SafeAreaProvider>
+      <ContainerProvider registry={app.registry}>
+        <View style={styles.frame}>
+          {/* The header, drawn under the status bar, gives it the accent blue. */}
+          <StatusBar style="light" />
+          <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
+          {/* Connectivity banner goes here, below the router. */}
+        </View>
+        <AlertHost queue={services.alert} />
+      </ContainerProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,4 @@
+export const appIdentity = {
+  name: 'eMERVANTA',
+  displayName: 'eMERVANTA',
+} as const;

@@ -1,0 +1,42 @@
+import { ApiClient, youtubeInstance } from '../api';
+import { AlertQueue } from '../platform/alert/alertQueue';
+import { buildConfig } from '../platform/buildConfig';
+import { systemClock } from '../platform/clock';
+import { keyValueStore } from '../platform/keyValueStore';
+import { orderedStore } from '../platform/keyValueStore/orderedStore';
+import { consoleLog } from '../platform/log';
+import { platformInfo } from '../platform/platformInfo';
+import { secureStore } from '../platform/secureStore';
+
+import { createNavigationRef, StackNavigation } from './navigation/navigation';
+import type { Services } from './services';
+
+export interface AppServices extends Services {
+  navigation: StackNavigation;
+  alert: AlertQueue;
+}
+
+/** The real services of a running app. */
+export function createServices(): AppServices {
+  const log = consoleLog;
+  const navigation = new StackNavigation(createNavigationRef(), log);
+  const tokenStore = orderedStore(secureStore);
+  return {
+    api: new ApiClient({
+      baseUrl: buildConfig.apiUrl,
+      requestToken: buildConfig.requestToken,
+      tokenStore,
+      navigation,
+      log,
+    }),
+    youtube: youtubeInstance(buildConfig.youtubeUrl),
+    navigation,
+    keyValueStore: orderedStore(keyValueStore),
+    tokenStore,
+    alert: new AlertQueue(),
+    log,
+    clock: systemClock,
+    platform: platformInfo,
+    config: buildConfig,
+  };
+}

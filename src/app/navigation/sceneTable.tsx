@@ -1,0 +1,64 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import { placeholderScreen } from './PlaceholderScreen';
+import type { SceneKey } from './sceneKeys';
+
+export interface SceneEntry {
+  key: SceneKey;
+  component: ComponentType;
+  title: string;
+  renderRightButton?: () => ReactNode;
+  isNoBckBtn?: boolean;
+}
+
+/** Every scene of the app, in order; the first is the start scene. */
+export const sceneTable: readonly SceneEntry[] = [
+  {
+    key: 'dashboard',
+    component: placeholderScreen('dashboard'),
+    title: 'ORVELTA',
+    isNoBckBtn: true,
+  },
+  { key: 'ads-detail', component: placeholderScreen('ads-detail'), title: 'Create Ads' },
+  { key: 'log-out', component: placeholderScreen('log-out'), title: 'Account' },
+  {
+    key: 'reset-password',
+    component: placeholderScreen('reset-password'),
+    title: 'Reset Password',
+  },
+  {
+    key: 'forgot-password',
+    component: placeholderScreen('forgot-password'),
+    title: 'Forgot Password',
+  },
+  { key: 'login', component: placeholderScreen('login'), title: 'Login' },
+  { key: 'sign-up', component: placeholderScreen('sign-up'), title: 'Sign Up' },
+  { key: 'coming-soon', component: placeholderScreen('coming-soon'), title: 'Iklanora' },
+  { key: 'iklanora', component: placeholderScreen('iklanora'), title: 'Iklanora' },
+  { key: 'latest-ebook', component: placeholderScreen('latest-ebook'), title: 'EBookList' },
+  { key: 'library', component: placeholderScreen('library'), title: 'Library' },
+  { key: 'view-ebook', component: placeholderScreen('view-ebook'), title: 'EBook' },
+  {
+    key: 'downloaded-ebook',
+    component: placeholderScreen('downloaded-ebook'),
+    title: 'Downloaded EBook',
+  },
+  { key: 'about', component: placeholderScreen('about'), title: 'About' },
+  { key: 'post-list', component: placeholderScreen('post-list'), title: 'Mervanta Online!' },
+  { key: 'post-details', component: placeholderScreen('post-details'), title: 'Post Details' },
+  { key: 'create-posts', component: placeholderScreen('create-posts'), title: 'Create Posts' },
+  { key: 'create-ads', component: placeholderScreen('create-ads'), title: 'Create Ads' },
+  { key: 'my-ads', component: placeholderScreen('my-ads'), title: 'My Ads' },
+  { key: 'update-ads', component: placeholderScreen('update-ads'), title: 'Update Ads' },
+  { key: 'view-ads', component: placeholderScreen('view-ads'), title: 'View Ads' },
+  { key: 'tradevia', component: placeholderScreen('tradevia'), title: 'Tradevia' },
+  { key: 'videoPlayer', component: placeholderScreen('videoPlayer'), title: 'ORVELTA Coop' },
+  {
+    key: 'videoPlayerFB',
+    component: placeholderScreen('videoPlayerFB'),
+    title: 'Kabarnova Koperasi Video',
+  },
+  { key: 'inbox', component: placeholderScreen('inbox'), title: 'Inbox' },
+  { key: 'inboxDetail', component: placeholderScreen('inboxDetail'), title: 'Inbox' },
+  { key: 'kabarnova', component: placeholderScreen('kabarnova'), title: 'Kabarnova Koperasi' },
+];

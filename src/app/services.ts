@@ -1,0 +1,26 @@
+import type { ApiClient, YoutubeClient } from '../api';
+import type { AlertService } from '../platform/alert/types';
+import type { BuildConfig } from '../platform/buildConfig';
+import type { Clock } from '../platform/clock/types';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import type { Log } from '../platform/log/types';
+import type { PlatformInfo } from '../platform/platformInfo/types';
+import type { SecureStore } from '../platform/secureStore/types';
+
+import type { Navigation } from './navigation/types';
+
+/** What containers get from the provider; tests hand in real servers and fakes. */
+export interface Services {
+  api: ApiClient;
+  youtube: YoutubeClient;
+  navigation: Navigation;
+  /** Plain keys such as `fcmToken`. */
+  keyValueStore: KeyValueStore;
+  /** The login `token`. */
+  tokenStore: SecureStore;
+  alert: AlertService;
+  log: Log;
+  clock: Clock;
+  platform: PlatformInfo;
+  config: BuildConfig;
+}

@@ -1,0 +1,37 @@
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+import type { AnyContainer, ContainerClass, ContainerRegistry } from './ContainerRegistry';
+
+const RegistryContext = createContext<ContainerRegistry | null>(null);
+
+export function ContainerProvider({
+  registry,
+  children,
+}: {
+  registry: ContainerRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ContainerRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useContainer needs a ContainerProvider above it');
+  return registry;
+}
+
+/** Subscribes the screen to the one instance of a container, creating it on first use. */
+export function useContainer<C extends AnyContainer>(Class: ContainerClass<C>): C {
+  const container = useRegistry().get(Class);
+  const snapshot = useSyncExternalStore(container.subscribe, container.getSnapshot);
+  const subscriber = useRef({ committed: container.versionOf(snapshot) }).current;
+  const renderedVersion = container.versionOf(snapshot);
+
+  useLayoutEffect(() => container.attach(subscriber), [container, subscriber]);
+  useLayoutEffect(() => {
+    container.markCommitted(subscriber, renderedVersion);
+  });
+
+  return container;
+}

@@ -1,0 +1,4 @@
+export interface Clock {
+  now(): Date;
+  setTimeout(run: () => void, ms: number): () => void;
+}

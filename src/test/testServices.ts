@@ -1,0 +1,59 @@
+import { ApiClient, youtubeInstance } from '../api';
+import type { Services } from '../app/services';
+import { AlertQueue } from '../platform/alert/alertQueue';
+import type { BuildConfig } from '../platform/buildConfig';
+import { ManualClock } from '../platform/clock';
+import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryStore';
+import { MemoryLog } from '../platform/log';
+import { type OperatingSystem, platformInfoFor } from '../platform/platformInfo';
+
+import { FakeNavigation } from './fakeNavigation';
+
+export const TEST_REQUEST_TOKEN = '135790';
+
+export interface TestServices extends Services {
+  navigation: FakeNavigation;
+  keyValueStore: MemoryKeyValueStore;
+  tokenStore: MemoryKeyValueStore;
+  alert: AlertQueue;
+  log: MemoryLog;
+  clock: ManualClock;
+}
+
+/** Real API client against `baseUrl`, fakes for everything on the phone. */
+export function testServices(
+  baseUrl: string,
+  options: { os?: OperatingSystem; timeoutMs?: number; now?: Date } = {},
+): TestServices {
+  const navigation = new FakeNavigation();
+  const tokenStore = new MemoryKeyValueStore();
+  const log = new MemoryLog();
+  const config: BuildConfig = {
+    apiUrl: baseUrl,
+    youtubeUrl: baseUrl + 'youtube/',
+    requestToken: TEST_REQUEST_TOKEN,
+    appBuild: 'test',
+    privacyPolicyUrl: baseUrl + 'privacy',
+    youtubeApiKey: 'key',
+    youtubePlaylistId: 'playlist',
+  };
+  return {
+    api: new ApiClient({
+      baseUrl,
+      requestToken: TEST_REQUEST_TOKEN,
+      tokenStore,
+      navigation,
+      log,
+      timeoutMs: options.timeoutMs,
+    }),
+    youtube: youtubeInstance(config.youtubeUrl),
+    navigation,
+    keyValueStore: new MemoryKeyValueStore(),
+    tokenStore,
+    alert: new AlertQueue(),
+    log,
+    clock: new ManualClock(options.now),
+    platform: platformInfoFor(options.os ?? 'android'),
+    config,
+  };
+}
