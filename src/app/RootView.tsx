@@ -7,7 +7,7 @@ import { AlertHost } from '../platform/alert/AlertHost';
 import { exitApp } from '../platform/exitApp';
 
 import { type AppServices, createServices } from './createServices';
-import { ACCENT, AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator } from './navigation/AppNavigator';
 import { handleBackPress } from './navigation/handleBackPress';
 import { sceneTable } from './navigation/sceneTable';
 import { ContainerProvider, ContainerRegistry } from './state';

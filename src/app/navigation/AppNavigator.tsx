@@ -18,7 +18,9 @@ interface Props {
 /** The router: one stack keyed `root` with every scene of the table. */
 export function AppNavigator({ navigation, scenes, onBack }: Props) {
   return (
-    <NavigationContainer ref={navigation.ref} onReady={navigation.onReady}>
+    // The ref is handed to the router to fill, not read while drawing.
+    // eslint-disable-next-line react-hooks/refs
+    <NavigationContainer ref={navigation.router} onReady={navigation.onReady}>
       <Stack.Navigator
         id="root"
         initialRouteName={scenes[0].key}

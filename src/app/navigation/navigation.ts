@@ -20,7 +20,7 @@ export class StackNavigation implements Navigation {
   private waiting: (() => void)[] = [];
 
   constructor(
-    readonly ref: NavigationRef,
+    readonly router: NavigationRef,
     private readonly log: Log,
   ) {}
 
@@ -32,30 +32,30 @@ export class StackNavigation implements Navigation {
   };
 
   push(key: SceneKey, params?: SceneParams): void {
-    this.whenReady('push ' + key, () => this.ref.dispatch(StackActions.push(key, params)));
+    this.whenReady('push ' + key, () => this.router.dispatch(StackActions.push(key, params)));
   }
 
   pop(): void {
     this.whenReady('pop', () => {
-      if (this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
+      if (this.router.canGoBack()) this.router.dispatch(StackActions.pop());
     });
   }
 
   reset(key: SceneKey): void {
-    this.whenReady('reset ' + key, () => this.ref.reset({ index: 0, routes: [{ name: key }] }));
+    this.whenReady('reset ' + key, () => this.router.reset({ index: 0, routes: [{ name: key }] }));
   }
 
   refresh(params: SceneParams): void {
-    this.whenReady('refresh', () => this.ref.setParams(params));
+    this.whenReady('refresh', () => this.router.setParams(params));
   }
 
   currentScene(): SceneKey | undefined {
-    if (!this.ref.isReady()) return undefined;
-    return this.ref.getCurrentRoute()?.name;
+    if (!this.router.isReady()) return undefined;
+    return this.router.getCurrentRoute()?.name;
   }
 
   private whenReady(what: string, run: () => void): void {
-    if (this.ref.isReady()) {
+    if (this.router.isReady()) {
       try {
         run();
       } catch (error) {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import type { AnyContainer, ContainerClass, ContainerRegistry } from './ContainerRegistry';
@@ -25,7 +25,7 @@ export function useRegistry(): ContainerRegistry {
 export function useContainer<C extends AnyContainer>(Class: ContainerClass<C>): C {
   const container = useRegistry().get(Class);
   const snapshot = useSyncExternalStore(container.subscribe, container.getSnapshot);
-  const subscriber = useRef({ committed: container.versionOf(snapshot) }).current;
+  const [subscriber] = useState(() => ({ committed: container.versionOf(snapshot) }));
   const renderedVersion = container.versionOf(snapshot);
 
   useLayoutEffect(() => container.attach(subscriber), [container, subscriber]);

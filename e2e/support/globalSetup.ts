@@ -1,0 +1,70 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { serveWeb } from '../../scripts/serveWeb.mjs';
+
+import { E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports';
+
+const root = path.resolve(__dirname, '../..');
+const webDir = path.join(root, 'dist-e2e');
+
+async function waitForHttp(url: string, ms: number, child?: ChildProcess): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child && child.exitCode !== null) throw new Error(url + ': the process ended early');
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  throw new Error(url + ' did not answer within ' + ms + ' ms');
+}
+
+/**
+ * Builds the web app against the test Backend, starts that Backend on a fresh
+ * data folder with its demo content, and serves the build.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!(process.env.E2E_REUSE_BUILD && existsSync(webDir))) {
+    const build = spawnSync(
+      'node',
+      ['scripts/withEnv.mjs', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL } },
+    );
+    if (build.status !== 0) throw new Error('web build failed');
+  }
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'emervanta-e2e-'));
+  const backend = spawn('npm', ['run', '--silent', 'server'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(E2E_API_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: E2E_API_URL,
+      CORS_ORIGINS: E2E_WEB_URL.replace(/\/$/, ''),
+    },
+  });
+  await waitForHttp(E2E_API_URL, 90_000, backend);
+  const web: Server = await serveWeb({ dir: webDir, port: E2E_WEB_PORT });
+
+  return async () => {
+    web.close();
+    if (backend.pid) {
+      try {
+        process.kill(-backend.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,4 @@
+declare module '*/scripts/serveWeb.mjs' {
+  import type { Server } from 'node:http';
+  export function serveWeb(options: { dir: string; port: number; host?: string }): Promise<Server>;
+}

@@ -1,0 +1,58 @@
+// Runs every suite (Jest: app and Backend service; Playwright: end to end)
+// and ends with one line of totals.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+mkdirSync('test-results', { recursive: true });
+const only = process.argv.slice(2);
+const wants = (suite) => only.length === 0 || only.includes(suite);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function run(command, args) {
+  console.log('\n$ ' + [command, ...args].join(' '));
+  return spawnSync(command, args, { stdio: 'inherit', env: process.env }).status;
+}
+
+function readJson(file) {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+if (wants('unit')) {
+  rmSync('test-results/jest.json', { force: true });
+  const code = run('npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+  const report = readJson('test-results/jest.json');
+  if (report) {
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    skipped += report.numPendingTests + report.numTodoTests;
+    // A suite that fails to load has no failed test of its own; count it once.
+    failed += report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+  } else if (code !== 0) {
+    failed += 1;
+  }
+}
+
+if (wants('e2e')) {
+  rmSync('test-results/e2e.json', { force: true });
+  const code = run('npx', ['playwright', 'test']);
+  const report = readJson('test-results/e2e.json');
+  if (report?.stats) {
+    passed += report.stats.expected + report.stats.flaky;
+    failed += report.stats.unexpected;
+    skipped += report.stats.skipped;
+    if (code !== 0 && report.stats.unexpected === 0) failed += 1; // set-up or teardown failed
+  } else if (code !== 0) {
+    failed += 1;
+  }
+}
+
+console.log('');
+console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
+process.exit(failed > 0 ? 1 : 0);
