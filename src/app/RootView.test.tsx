@@ -4,9 +4,14 @@ import { BackHandler } from 'react-native';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import { testServices } from '../test/testServices';
 
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
 import type { AppServices } from './createServices';
 import { createNavigationRef, StackNavigation } from './navigation/navigation';
 import { RootView } from './RootView';
+
+const options = (navigation: StackNavigation) =>
+  (navigation.router.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
 
 type BackListener = () => boolean | null | undefined;
 
@@ -39,7 +44,7 @@ function renderApp() {
   const exit = jest.fn();
   render(<RootView services={services} exit={exit} />);
   const depth = () => navigation.router.getRootState()?.routes.length ?? 0;
-  const title = () => navigation.router.getCurrentOptions()?.title;
+  const title = () => options(navigation).title;
   return { navigation, exit, depth, title };
 }
 
@@ -85,7 +90,7 @@ test('a title parameter replaces the title; refresh changes it in place', async 
   await screen.findByText('dashboard');
   act(() => navigation.push('latest-ebook', { title: 'Wadah Mervanta', backTitle: 'Kembali' }));
   expect(title()).toBe('Wadah Mervanta');
-  expect(navigation.router.getCurrentOptions()?.headerBackTitle).toBe('Kembali');
+  expect(options(navigation).headerBackTitle).toBe('Kembali');
 
   act(() => navigation.refresh({ title: 'Selara Bulletin', backTitle: 'Back' }));
   expect(title()).toBe('Selara Bulletin');
@@ -93,10 +98,10 @@ test('a title parameter replaces the title; refresh changes it in place', async 
 
   act(() => navigation.push('library'));
   expect(title()).toBe('Library');
-  expect(navigation.router.getCurrentOptions()?.headerShown).toBe(true);
+  expect(options(navigation).headerShown).toBe(true);
 
   act(() => navigation.push('post-details'));
-  expect(navigation.router.getCurrentOptions()?.headerShown).toBe(false);
+  expect(options(navigation).headerShown).toBe(false);
 });
 
 test('operations issued before the router is ready wait for it', async () => {
