@@ -1,0 +1,35 @@
+// The demo: builds the web app, starts the Backend service with its demo
+// content, serves the build, and prints both addresses.
+import { spawn, spawnSync } from 'node:child_process';
+
+import { serveWeb } from './serveWeb.mjs';
+
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const apiPort = Number(process.env.PORT ?? 3000);
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${apiPort}/`;
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const backend = spawn('npm', ['run', '--silent', 'server'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(apiPort) },
+});
+backend.on('exit', (code) => process.exit(code ?? 1));
+
+await serveWeb({ dir: 'dist', port: webPort });
+console.log('');
+console.log(`Backend service: ${apiUrl}`);
+console.log(`Web app:         http://127.0.0.1:${webPort}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    backend.kill('SIGTERM');
+    process.exit(0);
+  });
+}
