@@ -33,6 +33,7 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
 if (import.meta.url === 'file://' + process.argv[1]) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.WEB_PORT ?? 8081);
-  await serveWeb({ dir, port });
-  console.log('Web build at http://127.0.0.1:' + port + '/');
+  void serveWeb({ dir, port }).then(() =>
+    console.log('Web build at http://127.0.0.1:' + port + '/'),
+  );
 }

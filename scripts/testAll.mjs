@@ -33,7 +33,9 @@ if (wants('unit')) {
     failed += report.numFailedTests;
     skipped += report.numPendingTests + report.numTodoTests;
     // A suite that fails to load has no failed test of its own; count it once.
-    failed += report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+    failed += report.testResults.filter(
+      (r) => r.status === 'failed' && r.assertionResults.length === 0,
+    ).length;
   } else if (code !== 0) {
     failed += 1;
   }

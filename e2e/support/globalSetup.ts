@@ -1,10 +1,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import { serveWeb } from '../../scripts/serveWeb.mjs';
 
 import { E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports';
 
@@ -33,7 +30,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!(process.env.E2E_REUSE_BUILD && existsSync(webDir))) {
     const build = spawnSync(
       'node',
-      ['scripts/withEnv.mjs', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+      [
+        'scripts/withEnv.mjs',
+        'npx',
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        webDir,
+        '--clear',
+      ],
       { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL } },
     );
     if (build.status !== 0) throw new Error('web build failed');
@@ -54,10 +61,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
   });
   await waitForHttp(E2E_API_URL, 90_000, backend);
-  const web: Server = await serveWeb({ dir: webDir, port: E2E_WEB_PORT });
+  const web = spawn('node', ['scripts/serveWeb.mjs', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, WEB_PORT: String(E2E_WEB_PORT) },
+  });
+  await waitForHttp(E2E_WEB_URL, 15_000, web);
 
   return async () => {
-    web.close();
+    web.kill('SIGTERM');
     if (backend.pid) {
       try {
         process.kill(-backend.pid, 'SIGTERM');
