@@ -6,7 +6,7 @@ import path from 'node:path';
 import { E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports';
 
 const root = path.resolve(__dirname, '../..');
-const webDir = path.join(root, 'dist-e2e');
+const webDir = path.join(root, 'dist-e2e', String(E2E_API_PORT));
 
 async function waitForHttp(url: string, ms: number, child?: ChildProcess): Promise<void> {
   const until = Date.now() + ms;
