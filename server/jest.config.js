@@ -1,3 +1,4 @@
+/* global __dirname */
 module.exports = {
   displayName: 'server',
   rootDir: __dirname,

@@ -1,0 +1,37 @@
+import { parseArgs } from 'node:util';
+import { createContext } from '../http/server';
+import { loadSettings } from '../settings';
+import { COMMANDS, usage } from './commands';
+import { UsageError } from './common';
+
+async function main() {
+  const [name, ...rest] = process.argv.slice(2);
+  const command = name ? COMMANDS[name] : undefined;
+  if (!command) {
+    console.log(usage());
+    process.exit(name && name !== 'help' ? 2 : 0);
+  }
+  const { values, positionals } = parseArgs({
+    args: rest,
+    options: Object.fromEntries(
+      Object.entries(command.options).map(([key, option]) => [key, { type: option.type }]),
+    ),
+    allowPositionals: true,
+    strict: true,
+  });
+  const ctx = createContext(loadSettings());
+  try {
+    await command.run(ctx, values as Record<string, string | boolean | undefined>, positionals);
+  } finally {
+    ctx.db.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof UsageError || (error instanceof TypeError && 'code' in error)) {
+    console.error(`Error: ${error.message}`);
+    process.exit(2);
+  }
+  console.error(error instanceof Error ? `Error: ${error.message}` : error);
+  process.exit(1);
+});

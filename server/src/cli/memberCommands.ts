@@ -1,0 +1,55 @@
+import { createAnnouncement } from '../announcements/announcements';
+import { parseDate, requireString, type Command } from './common';
+import { checkedFile, IMAGE_EXTENSIONS } from './files';
+
+export const memberCommands: Record<string, Command> = {
+  'list-members': {
+    summary: 'list the registered members',
+    options: {},
+    async run(ctx) {
+      const rows = ctx.db
+        .prepare('SELECT id, email, koperasi_name, name, state, created_at FROM users ORDER BY id')
+        .all() as {
+        id: number;
+        email: string;
+        koperasi_name: string;
+        name: string;
+        state: string;
+        created_at: string;
+      }[];
+      for (const row of rows) {
+        console.log(
+          `${row.id}\t${row.email}\t${row.koperasi_name}\t${row.name}\t${row.state}\t${row.created_at}`,
+        );
+      }
+      console.log(`${rows.length} member(s).`);
+    },
+  },
+  'post-announcement': {
+    summary: 'post an announcement to the inbox',
+    options: {
+      title: { type: 'string', help: 'headline', required: true },
+      content: { type: 'string', help: 'plain text', required: true },
+      image: { type: 'string', help: 'a .png or .jpg picture' },
+      start: { type: 'string', help: 'when it shows (default now)' },
+    },
+    async run(ctx, values) {
+      const title = requireString(values, 'title');
+      const content = requireString(values, 'content');
+      const image =
+        typeof values.image === 'string'
+          ? checkedFile(values.image, IMAGE_EXTENSIONS, 'picture')
+          : undefined;
+      const startedAt = parseDate(values.start as string | undefined, 'start', ctx.now());
+      const id = createAnnouncement(ctx, {
+        title,
+        content,
+        startedAt,
+        image: image && { ext: image.ext, content: { path: image.path } },
+      });
+      console.log(
+        `Posted announcement ${id} "${title}"${image ? ' with a picture' : ''}, shown from ${startedAt.toISOString()}.`,
+      );
+    },
+  },
+};

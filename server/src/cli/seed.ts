@@ -1,0 +1,25 @@
+import { isEmpty, seedDemo } from '../demo/seed';
+import { createContext } from '../http/server';
+import { loadSettings } from '../settings';
+
+async function main() {
+  const settings = loadSettings();
+  const ctx = createContext(settings);
+  try {
+    if (!isEmpty(ctx)) {
+      console.log(`The database in ${settings.dataDir} already has content; nothing loaded.`);
+      return;
+    }
+    const report = await seedDemo(ctx);
+    console.log(
+      `Loaded demo content into ${settings.dataDir}: ${report.issues} issues, ${report.announcements} announcements, members ${report.members.join(', ')} (password ${settings.demoPassword})`,
+    );
+  } finally {
+    ctx.db.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,118 @@
+import { createAnnouncement } from '../announcements/announcements';
+import type { AppContext } from '../context';
+import { createMember, type NewMember } from '../routes/auth';
+import { seedMagazines } from './magazines';
+import { banner } from './pictures';
+
+export const DEMO_EMAIL = 'demo@orvelta.test';
+
+export const DEMO_MEMBERS: Omit<NewMember, 'password'>[] = [
+  {
+    email: DEMO_EMAIL,
+    koperasi_name: 'Koperasi Demo Berhad',
+    name: 'Demo Member',
+    mobile_number: '0123456789',
+    address: '1 Jalan Demo',
+    state: 'Selangor',
+    city: 'Shah Alam',
+    postcode: '40000',
+  },
+  {
+    email: 'siti@orvelta.test',
+    koperasi_name: 'Koperasi Siti Maju',
+    name: 'Siti Aminah',
+    mobile_number: '0198765432',
+    address: '22 Jalan Melor',
+    state: 'Johor',
+    city: 'Johor Bahru',
+    postcode: '80000',
+  },
+  {
+    email: 'ahmad@orvelta.test',
+    koperasi_name: 'Koperasi Nelayan Ahmad',
+    name: 'Ahmad Faizal',
+    mobile_number: '0134567890',
+    address: '5 Lorong Pantai',
+    state: 'Terengganu',
+    city: 'Kuala Terengganu',
+    postcode: '20000',
+  },
+];
+
+export function isEmpty(ctx: AppContext) {
+  const row = ctx.db
+    .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM ebook_issues) AS n')
+    .get() as { n: number };
+  return row.n === 0;
+}
+
+export interface SeedReport {
+  issues: number;
+  members: string[];
+  announcements: number;
+}
+
+const minutesAgo = (now: Date, minutes: number) => new Date(now.getTime() - minutes * 60_000);
+
+export async function seedDemo(ctx: AppContext): Promise<SeedReport> {
+  const now = ctx.now();
+  const issues = await seedMagazines(ctx);
+  const memberIds: number[] = [];
+  for (const member of DEMO_MEMBERS) {
+    const id = await createMember(ctx, { ...member, password: ctx.settings.demoPassword });
+    if (id !== undefined) memberIds.push(id);
+  }
+
+  const announcements = [
+    {
+      title: 'Mesyuarat Agung Tahunan',
+      content:
+        'Mesyuarat Agung Tahunan ORVELTA akan diadakan bulan depan. Semua koperasi dijemput hadir.',
+      startedAt: minutesAgo(now, 20),
+      image: { ext: 'png', content: banner('MESYUARAT AGUNG', [3, 149, 245]) },
+    },
+    {
+      title: 'New issue of Selara Bulletin',
+      content: 'The latest Selara Bulletin is out. Open the app to read it or save it for later.',
+      startedAt: minutesAgo(now, 3 * 60 + 59),
+    },
+    {
+      title: 'Bengkel Pemasaran Digital',
+      content: 'Bengkel pemasaran digital untuk koperasi kecil. Tempat terhad.',
+      startedAt: minutesAgo(now, 26 * 60),
+    },
+    {
+      title: 'Geran Koperasi',
+      content:
+        'Permohonan geran pembangunan koperasi kini dibuka.\nSila hubungi pejabat negeri anda.',
+      startedAt: minutesAgo(now, 5 * 24 * 60),
+      image: { ext: 'png', content: banner('GERAN KOPERASI', [46, 139, 87]) },
+    },
+    {
+      title: 'Welcome to eMERVANTA',
+      content: 'Read the magazines, place classified ads and follow the news of ORVELTA.',
+      startedAt: minutesAgo(now, 40 * 24 * 60),
+    },
+    {
+      title: 'Cuti Umum',
+      content: 'Pejabat ditutup pada hari cuti umum minggu hadapan.',
+      // Not listed until its start has come.
+      startedAt: minutesAgo(now, -3 * 24 * 60),
+    },
+  ];
+  const announcementIds = announcements.map((a) => createAnnouncement(ctx, a));
+  // The demo member has read the oldest one, so the inbox shows both looks.
+  ctx.db
+    .prepare('INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)')
+    .run(
+      announcementIds[4],
+      memberIds[0],
+      Math.floor(minutesAgo(now, 30 * 24 * 60).getTime() / 1000),
+    );
+
+  return {
+    issues: issues.length,
+    members: DEMO_MEMBERS.map((m) => m.email),
+    announcements: announcements.length,
+  };
+}

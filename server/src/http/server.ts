@@ -1,0 +1,80 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { openDatabase } from '../db/database';
+import { FileStore } from '../files/store';
+import { announcementRoutes } from '../routes/announcements';
+import { authRoutes } from '../routes/auth';
+import { deviceRoutes } from '../routes/devices';
+import { ebookRoutes } from '../routes/ebooks';
+import { fileHostRoutes } from '../routes/fileHost';
+import { pageRoutes } from '../routes/pages';
+import type { Settings } from '../settings';
+import { ApiError, installErrorHandlers } from './errors';
+import { installApiGuard } from './guard';
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+export interface BuildOptions {
+  now?: () => Date;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export function createContext(settings: Settings, now: () => Date = () => new Date()): AppContext {
+  const db = openDatabase(settings.dataDir);
+  return { db, settings, files: new FileStore(db, settings.dataDir), now };
+}
+
+export async function buildServer(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<BuiltServer> {
+  const ctx = createContext(settings, options.now);
+  const app = Fastify({
+    logger: {
+      level: settings.logRequests ? 'info' : 'warn',
+      redact: ['req.headers.authorization', 'req.headers.token'],
+    },
+    bodyLimit: JSON_BODY_LIMIT,
+    // Shutdown must not wait on clients that keep a download open.
+    forceCloseConnections: true,
+  });
+  app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => ctx.db.close());
+  installErrorHandlers(app);
+
+  // The app sends Content-Type JSON also on POSTs that have no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH'],
+    allowedHeaders: ['token', 'Authorization', 'Content-Type', 'Accept', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
+    maxAge: 600,
+  });
+
+  await app.register(async (api) => {
+    installApiGuard(api, ctx);
+    authRoutes(api, ctx);
+    ebookRoutes(api, ctx);
+    announcementRoutes(api, ctx);
+    deviceRoutes(api, ctx);
+  });
+  fileHostRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  return { app, ctx };
+}

@@ -1,0 +1,33 @@
+import { DEMO_EMAIL, isEmpty, seedDemo } from './demo/seed';
+import { buildServer } from './http/server';
+import { loadSettings, SettingsError } from './settings';
+
+async function main() {
+  const settings = loadSettings();
+  const { app, ctx } = await buildServer(settings);
+  if (isEmpty(ctx)) {
+    const started = Date.now();
+    const report = await seedDemo(ctx);
+    console.log(
+      `Empty database: loaded demo content (${report.issues} issues, ${report.announcements} announcements) in ${Date.now() - started} ms`,
+    );
+  }
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(
+    `eMERVANTA Backend service listening at ${address}/ (public address ${settings.publicUrl})`,
+  );
+  console.log(`Data folder: ${settings.dataDir}`);
+  console.log(`Demo member: ${DEMO_EMAIL} / password ${settings.demoPassword}`);
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+  process.exit(1);
+});

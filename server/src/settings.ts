@@ -1,0 +1,99 @@
+import path from 'node:path';
+
+export type PushSenderKind = 'log' | 'fcm';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Base address the app and the file host are reached at; always ends with "/". */
+  publicUrl: string;
+  requestToken: string;
+  tokenTtlDays: number;
+  corsOrigins: string[];
+  appTimeZone: string;
+  demoPassword: string;
+  /** New community posts are listed without an administrator's approval. */
+  autoApprovePosts: boolean;
+  pushSender: PushSenderKind;
+  fcmServiceAccountFile: string;
+  fcmEndpoint: string;
+  logRequests: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must be from ${min} to ${max}`);
+  return value;
+}
+
+function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean) {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|yes)$/i.test(raw)) return true;
+  if (/^(0|false|no)$/i.test(raw)) return false;
+  throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
+
+function withSlash(url: string) {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = intSetting(env, 'PORT', 3000, 0, 65535);
+  const host = env.HOST || '127.0.0.1';
+  const publicUrl = withSlash(env.PUBLIC_URL || `http://127.0.0.1:${port}/`);
+  try {
+    new URL(publicUrl);
+  } catch {
+    throw new SettingsError(`PUBLIC_URL is not an address: "${publicUrl}"`);
+  }
+  const requestToken = env.REQUEST_TOKEN ?? '246810';
+  if (!/^\d{6}$/.test(requestToken)) throw new SettingsError('REQUEST_TOKEN must be six digits');
+  const appTimeZone = env.APP_TIME_ZONE || 'Asia/Kuala_Lumpur';
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: appTimeZone });
+  } catch {
+    throw new SettingsError(`APP_TIME_ZONE is not a known time zone: "${appTimeZone}"`);
+  }
+  const pushSender = env.PUSH_SENDER || 'log';
+  if (pushSender !== 'log' && pushSender !== 'fcm') {
+    throw new SettingsError('PUSH_SENDER must be "log" or "fcm"');
+  }
+  const fcmServiceAccountFile = env.FCM_SERVICE_ACCOUNT_FILE || '';
+  if (pushSender === 'fcm' && !fcmServiceAccountFile) {
+    throw new SettingsError('PUSH_SENDER=fcm needs FCM_SERVICE_ACCOUNT_FILE');
+  }
+  return {
+    port,
+    host,
+    dataDir: path.resolve(env.DATA_DIR || DEFAULT_DATA_DIR),
+    publicUrl,
+    requestToken,
+    tokenTtlDays: intSetting(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    appTimeZone,
+    demoPassword: env.DEMO_PASSWORD || 'demo-pass-2026',
+    autoApprovePosts: boolSetting(env, 'AUTO_APPROVE_POSTS', false),
+    pushSender,
+    fcmServiceAccountFile,
+    fcmEndpoint: withSlash(env.FCM_ENDPOINT || 'https://fcm.googleapis.com/'),
+    logRequests: boolSetting(env, 'LOG_REQUESTS', false),
+  };
+}

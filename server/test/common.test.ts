@@ -1,0 +1,87 @@
+import { expectJsonError, startServer, tempDataDir, validSignup, type TestServer } from './helpers';
+
+describe('rules every API exchange follows', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['missing', null],
+    ['wrong', '135790'],
+    ['longer', '2468100'],
+  ])('a %s request token is refused with 403', async (_case, token) => {
+    expectJsonError(await server.api('POST', 'ebook/getFileUrl', { token }), 403);
+  });
+
+  test('a POST with the JSON content type and no body at all is accepted', async () => {
+    const reply = await server.api('POST', 'ebook/getFileUrl', {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ status: 200, data: { url: server.url } });
+  });
+
+  test.each([
+    ['an unknown route', 'GET', 'no/such/route', undefined, 404],
+    ['malformed JSON', 'POST', 'auth/login', '{"email": "a@b.c",', 400],
+    ['a JSON array body', 'POST', 'auth/login', '[1,2]', 400],
+    [
+      'a body of several MB',
+      'POST',
+      'auth/signup',
+      JSON.stringify({ name: 'x'.repeat(3_000_000) }),
+      413,
+    ],
+  ])('%s gives a JSON error', async (_case, method, route, rawBody, status) => {
+    expectJsonError(await server.api(method, route, { rawBody }), status);
+  });
+
+  test('an unknown bearer token answers 437 also where no login is needed', async () => {
+    expectJsonError(await server.api('POST', 'ebook/getFileUrl', { bearer: 'not-a-token' }), 437);
+    expectJsonError(
+      await server.api('GET', 'media/announcements', { bearer: 'x'.repeat(43) }),
+      437,
+    );
+  });
+
+  test('the web build passes the CORS preflight with the app headers', async () => {
+    const response = await fetch(`${server.url}auth/change-password`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'token,authorization,content-type',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(response.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
+    const allowed = response.headers.get('access-control-allow-headers')?.toLowerCase() ?? '';
+    for (const header of ['token', 'authorization', 'content-type', 'accept']) {
+      expect(allowed).toContain(header);
+    }
+    const other = await fetch(`${server.url}ebook/getFileUrl`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.test', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('data survives a restart', () => {
+  test('a member signed up before a restart can log in after it', async () => {
+    const dataDir = tempDataDir();
+    const first = await startServer({ dataDir });
+    const signup = validSignup();
+    expect((await first.api('POST', 'auth/signup', { body: signup })).status).toBe(200);
+    await first.close();
+    const second = await startServer({ dataDir });
+    try {
+      await expect(second.login(signup.email, signup.password)).resolves.toMatch(/^[\w-]{43}$/);
+    } finally {
+      await second.close();
+    }
+  });
+});

@@ -1,0 +1,118 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AppContext } from '../src/context';
+import { seedDemo } from '../src/demo/seed';
+import { buildServer } from '../src/http/server';
+import { loadSettings, type Settings } from '../src/settings';
+
+export const REQUEST_TOKEN = '246810';
+export const DEMO = { email: 'demo@orvelta.test', password: 'demo-pass-2026' };
+
+export interface TestServer {
+  url: string;
+  ctx: AppContext;
+  settings: Settings;
+  dataDir: string;
+  /** Moves the server's clock by this many milliseconds. */
+  clock: { offsetMs: number };
+  api: (method: string, route: string, options?: CallOptions) => Promise<Reply>;
+  login: (email?: string, password?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  rawBody?: string | Buffer;
+  bearer?: string;
+  token?: string | null;
+  headers?: Record<string, string>;
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: Record<string, unknown>;
+  text: string;
+}
+
+export function tempDataDir() {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'emervanta-test-'));
+}
+
+export async function startServer(
+  options: { env?: Record<string, string>; seed?: boolean; dataDir?: string; now?: Date } = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDataDir();
+  const settings = loadSettings({ PORT: '0', DATA_DIR: dataDir, ...options.env });
+  const clock = { offsetMs: 0 };
+  const base = options.now?.getTime();
+  const now = () => new Date((base ?? Date.now()) + clock.offsetMs);
+  const { app, ctx } = await buildServer(settings, { now });
+  if (options.seed) await seedDemo(ctx);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `${address}/`;
+  settings.publicUrl = url;
+
+  const api = async (method: string, route: string, call: CallOptions = {}): Promise<Reply> => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...call.headers };
+    if (call.token !== null) headers.token = call.token ?? REQUEST_TOKEN;
+    if (call.bearer) headers.Authorization = `Bearer ${call.bearer}`;
+    let body: string | Buffer | undefined = call.rawBody;
+    if (call.body !== undefined) body = JSON.stringify(call.body);
+    if (body !== undefined && !headers['Content-Type'])
+      headers['Content-Type'] = 'application/json';
+    const payload = Buffer.isBuffer(body) ? new Uint8Array(body) : body;
+    const response = await fetch(url + route, { method, headers, body: payload });
+    const text = await response.text();
+    let parsed: Record<string, unknown> = {};
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // Not JSON: the test looks at `text`.
+    }
+    return { status: response.status, headers: response.headers, body: parsed, text };
+  };
+
+  const login = async (email = DEMO.email, password = DEMO.password) => {
+    const reply = await api('POST', 'auth/login', { body: { email, password } });
+    if (reply.status !== 200) throw new Error(`login failed: ${reply.text}`);
+    return (reply.body.data as { token: string }).token;
+  };
+
+  return {
+    url,
+    ctx,
+    settings,
+    dataDir,
+    clock,
+    api,
+    login,
+    close: async () => {
+      await app.close();
+    },
+  };
+}
+
+/** An error reply in the common form: JSON, same status in the body, a message. */
+export function expectJsonError(reply: Reply, status: number) {
+  expect(reply.status).toBe(status);
+  expect(reply.headers.get('content-type')).toMatch(/application\/json/);
+  expect(reply.body.status).toBe(status);
+  expect(typeof reply.body.message).toBe('string');
+  expect(reply.text).not.toMatch(/<html|at .*\.ts:\d+/i);
+}
+
+export const validSignup = (overrides: Record<string, unknown> = {}) => ({
+  koperasi_name: 'Koperasi Ujian',
+  name: 'Ali Bakar',
+  mobile_number: '0123456789',
+  address: '3 Jalan Ujian',
+  state: 'Perak',
+  city: 'Ipoh',
+  postcode: '30000',
+  email: `member${Math.random().toString(36).slice(2)}@orvelta.test`,
+  password: 'secret-123',
+  confirm_password: 'secret-123',
+  ...overrides,
+});
