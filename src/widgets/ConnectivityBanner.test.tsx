@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { FakeNetInfo } from '../platform/netInfo/fakeNetInfo';
+
+import { ConnectivityBanner } from './ConnectivityBanner';
+
+const TEXT = 'No Internet Connection...';
+
+function renderBanner() {
+  const network = new FakeNetInfo();
+  const view = render(<ConnectivityBanner netInfo={network} />);
+  return { network, ...view };
+}
+
+function stripHeight(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('connectivity-banner').props.style).height;
+}
+
+const window = Dimensions.get('window');
+afterEach(() => act(() => Dimensions.set({ window })));
+
+test('stays hidden until the platform reports a state', () => {
+  const { network } = renderBanner();
+  expect(network.listenerCount).toBe(1);
+  expect(screen.queryByText(TEXT)).toBeNull();
+});
+
+test.each([
+  ['connected', true, false],
+  ['not connected', false, true],
+  ['no value yet', null, true],
+  ['no value at all', undefined, true],
+])('%s: shown is %p', (_name, isConnected, isShown) => {
+  const { network } = renderBanner();
+  act(() => network.push({ isConnected }));
+  expect(screen.queryByText(TEXT) !== null).toBe(isShown);
+  expect(screen.queryByText('Online')).toBeNull();
+});
+
+test('follows the network off and on again, in white bold letters of 13', () => {
+  const { network } = renderBanner();
+  act(() => network.push({ isConnected: false }));
+  expect(StyleSheet.flatten(screen.getByText(TEXT).props.style)).toMatchObject({
+    color: '#ffffff',
+    fontWeight: 'bold',
+    fontSize: 13,
+  });
+  act(() => network.push({ isConnected: true }));
+  expect(screen.queryByText(TEXT)).toBeNull();
+  act(() => network.push({ isConnected: false }));
+  expect(screen.getByText(TEXT)).toBeTruthy();
+});
+
+test.each([
+  [640, 30],
+  [700, 30],
+  [701, 50],
+  [900, 50],
+])('a window %i high gets a strip %i high', (height, expected) => {
+  act(() => Dimensions.set({ window: { ...window, height } }));
+  const { network } = renderBanner();
+  act(() => network.push({ isConnected: false }));
+  expect(stripHeight()).toBe(expected);
+});
+
+test('stops listening when it goes', () => {
+  const { network, unmount } = renderBanner();
+  unmount();
+  expect(network.listenerCount).toBe(0);
+});

@@ -1,0 +1,3 @@
+export { ConnectivityBanner } from './ConnectivityBanner';
+export { EmptyListNotice, MyAdsEmptyNotice } from './EmptyListNotice';
+export { LoadingAnimation, LoadingIndicator } from './LoadingIndicator';
