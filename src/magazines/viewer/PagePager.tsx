@@ -1,0 +1,272 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  clampZoom,
+  distance,
+  doubleTapZoom,
+  dragOffset,
+  midpoint,
+  NO_ZOOM,
+  pinchZoom,
+  type Point,
+  settlePage,
+  type Zoom,
+} from './pageGesture';
+
+interface Props {
+  /** Addresses of the page images, in page order. */
+  pages: readonly string[];
+  page: number;
+  onPageChange: (page: number) => void;
+}
+
+type Gesture =
+  | { kind: 'swipe'; start: Point; startAt: number; last: Point; lastAt: number; velocityX: number }
+  | { kind: 'pan'; start: Point; startZoom: Zoom }
+  | { kind: 'pinch'; startZoom: Zoom; startFocus: Point; startDistance: number };
+
+interface Touch {
+  pageX: number;
+  pageY: number;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+const TAP_SLOP = 10;
+const DOUBLE_TAP_MS = 300;
+
+/**
+ * Page images side by side on a strip that follows the finger; the page shown
+ * zooms with two fingers or a double tap. The neighbours of the page shown are
+ * drawn off screen, so turning to them needs no new request.
+ */
+export function PagePager({ pages, page, onPageChange }: Props) {
+  const [size, setSize] = useState(() => Dimensions.get('window'));
+  const [loaded, setLoaded] = useState<ReadonlySet<string>>(() => new Set());
+  const frame = useRef<View>(null);
+  const origin = useRef<Point>({ x: 0, y: 0 });
+  const [strip] = useState(() => new Animated.Value(-page * size.width));
+  const [scale] = useState(() => new Animated.Value(1));
+  const [shiftX] = useState(() => new Animated.Value(0));
+  const [shiftY] = useState(() => new Animated.Value(0));
+  const zoom = useRef<Zoom>(NO_ZOOM);
+  const gesture = useRef<Gesture | null>(null);
+  const lastTap = useRef<{ at: number; point: Point } | null>(null);
+  const lastPage = pages.length - 1;
+
+  const showZoom = useCallback(
+    (next: Zoom, animate: boolean) => {
+      zoom.current = next;
+      if (!animate) {
+        scale.setValue(next.scale);
+        shiftX.setValue(next.x);
+        shiftY.setValue(next.y);
+        return;
+      }
+      Animated.parallel([
+        Animated.timing(scale, { toValue: next.scale, duration: 180, useNativeDriver }),
+        Animated.timing(shiftX, { toValue: next.x, duration: 180, useNativeDriver }),
+        Animated.timing(shiftY, { toValue: next.y, duration: 180, useNativeDriver }),
+      ]).start();
+    },
+    [scale, shiftX, shiftY],
+  );
+
+  const moveStripTo = useCallback(
+    (index: number) => {
+      Animated.timing(strip, {
+        toValue: -index * size.width,
+        duration: 200,
+        useNativeDriver,
+      }).start();
+    },
+    [strip, size.width],
+  );
+
+  // Every change of page, whoever made it, brings the strip there unzoomed.
+  useEffect(() => {
+    moveStripTo(page);
+    showZoom(NO_ZOOM, false);
+  }, [page, moveStripTo, showZoom]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ ...size, width, height });
+    frame.current?.measureInWindow?.((x, y) => (origin.current = { x, y }));
+  };
+
+  /** A touch relative to the centre of the frame. */
+  const fromCentre = (touch: Touch): Point => ({
+    x: touch.pageX - origin.current.x - size.width / 2,
+    y: touch.pageY - origin.current.y - size.height / 2,
+  });
+
+  const begin = (touches: readonly Touch[], at: number) => {
+    if (touches.length >= 2) {
+      const [a, b] = [fromCentre(touches[0]), fromCentre(touches[1])];
+      strip.setValue(-page * size.width);
+      gesture.current = {
+        kind: 'pinch',
+        startZoom: zoom.current,
+        startFocus: midpoint(a, b),
+        startDistance: distance(a, b),
+      };
+      return;
+    }
+    const start = fromCentre(touches[0]);
+    gesture.current =
+      zoom.current.scale > 1.01
+        ? { kind: 'pan', start, startZoom: zoom.current }
+        : { kind: 'swipe', start, startAt: at, last: start, lastAt: at, velocityX: 0 };
+  };
+
+  const move = (touches: readonly Touch[], at: number) => {
+    const current = gesture.current;
+    if (!current || touches.length === 0) return;
+    if (touches.length >= 2 && current.kind !== 'pinch') {
+      begin(touches, at);
+      return;
+    }
+    if (touches.length === 1 && current.kind === 'pinch') {
+      begin(touches, at);
+      return;
+    }
+    if (current.kind === 'pinch') {
+      const [a, b] = [fromCentre(touches[0]), fromCentre(touches[1])];
+      const next = pinchZoom(
+        current.startZoom,
+        current.startFocus,
+        current.startDistance,
+        midpoint(a, b),
+        distance(a, b),
+      );
+      showZoom(next, false);
+      return;
+    }
+    const point = fromCentre(touches[0]);
+    if (current.kind === 'pan') {
+      const next = {
+        scale: current.startZoom.scale,
+        x: current.startZoom.x + point.x - current.start.x,
+        y: current.startZoom.y + point.y - current.start.y,
+      };
+      showZoom(clampZoom(next, size.width, size.height), false);
+      return;
+    }
+    const elapsed = at - current.lastAt;
+    if (elapsed > 0) current.velocityX = (point.x - current.last.x) / elapsed;
+    current.last = point;
+    current.lastAt = at;
+    strip.setValue(-page * size.width + dragOffset(page, lastPage, point.x - current.start.x));
+  };
+
+  const end = (at: number) => {
+    const current = gesture.current;
+    gesture.current = null;
+    if (!current) return;
+    if (current.kind !== 'swipe') {
+      const settled = clampZoom(zoom.current, size.width, size.height);
+      showZoom(settled.scale < 1.05 ? NO_ZOOM : settled, true);
+      return;
+    }
+    const dx = current.last.x - current.start.x;
+    const dy = current.last.y - current.start.y;
+    if (Math.hypot(dx, dy) < TAP_SLOP && at - current.startAt < 250) {
+      tapped(current.start, at);
+      return;
+    }
+    const target = settlePage(page, lastPage, dx, current.velocityX, size.width);
+    if (target === page) moveStripTo(page);
+    else onPageChange(target);
+  };
+
+  const tapped = (point: Point, at: number) => {
+    const previous = lastTap.current;
+    if (previous && at - previous.at < DOUBLE_TAP_MS && distance(previous.point, point) < 40) {
+      lastTap.current = null;
+      showZoom(clampZoom(doubleTapZoom(zoom.current, point), size.width, size.height), true);
+      return;
+    }
+    lastTap.current = { at, point };
+  };
+
+  const timeOf = (event: GestureResponderEvent) => event.nativeEvent.timestamp || Date.now();
+  const touchesOf = (event: GestureResponderEvent): readonly Touch[] => event.nativeEvent.touches;
+
+  const first = Math.max(0, page - 1);
+  const drawn = pages.slice(first, page + 2).map((address, offset) => ({
+    address,
+    index: first + offset,
+  }));
+
+  return (
+    <View
+      ref={frame}
+      testID="page-pager"
+      style={styles.frame}
+      onLayout={onLayout}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => begin(touchesOf(event), timeOf(event))}
+      onResponderMove={(event) => move(touchesOf(event), timeOf(event))}
+      onResponderRelease={(event) => end(timeOf(event))}
+      onResponderTerminate={(event) => end(timeOf(event))}
+    >
+      <Animated.View
+        style={[
+          styles.strip,
+          { width: size.width * pages.length, transform: [{ translateX: strip }] },
+        ]}
+      >
+        {drawn.map(({ address, index }) => (
+          <View
+            key={index}
+            // The image takes no touches: no save offer on a long press, no
+            // dragging of the picture out of the page on the web.
+            pointerEvents="none"
+            style={[styles.page, { left: index * size.width, width: size.width }]}
+          >
+            {!loaded.has(address) && <Text style={styles.loading}>Loading...</Text>}
+            <Animated.View
+              style={[
+                StyleSheet.absoluteFill,
+                index === page && {
+                  transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }],
+                },
+              ]}
+            >
+              <Image
+                testID={'page-image-' + index}
+                source={{ uri: address }}
+                cachePolicy="memory-disk"
+                contentFit="contain"
+                style={styles.image}
+                accessibilityLabel={'Page ' + (index + 1)}
+                onLoad={() => setLoaded((before) => new Set(before).add(address))}
+              />
+            </Animated.View>
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  page: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  loading: { color: '#FFFFFF', fontSize: 16 },
+  image: { flex: 1, width: '100%', height: '100%' },
+});

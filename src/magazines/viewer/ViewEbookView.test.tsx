@@ -1,0 +1,155 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { ViewEbookView } from './ViewEbookView';
+
+const width = Dimensions.get('window').width;
+
+function renderViewer(pageCount: number, { isIos = false } = {}) {
+  const pages = Array.from(
+    { length: pageCount },
+    (_, i) => `http://files/ebooks/store/p${i + 1}.png`,
+  );
+  const choices = pages.map((_, i) => ({ label: 'M/s ' + (i + 1), value: i }));
+  render(
+    <ViewEbookView
+      pages={pages}
+      bookCount={pageCount - 1}
+      choices={choices}
+      pageWord="M/s"
+      closeWord="Tutup"
+      isIos={isIos}
+    />,
+  );
+}
+
+const arrows = () => ({
+  previous: screen.queryByLabelText('Previous page'),
+  next: screen.queryByLabelText('Next page'),
+});
+/** The page the drop-down shows, counted from 1 as the user reads it. */
+function shownPage(): number {
+  const { items, selectedIndex } = screen.getByTestId('page-picker').props;
+  return Number(String(items[selectedIndex].label).replace('M/s ', ''));
+}
+
+let clock = 0;
+function touch(
+  kind: 'responderGrant' | 'responderMove' | 'responderRelease',
+  points: number[][],
+  stepMs = 40,
+) {
+  clock += stepMs;
+  fireEvent(screen.getByTestId('page-pager'), kind, {
+    nativeEvent: { touches: points.map(([pageX, pageY]) => ({ pageX, pageY })), timestamp: clock },
+  });
+}
+function swipe(fromX: number, toX: number, stepMs = 40) {
+  touch('responderGrant', [[fromX, 300]], stepMs);
+  touch('responderMove', [[(fromX + toX) / 2, 300]], stepMs);
+  touch('responderMove', [[toX, 300]], stepMs);
+  touch('responderRelease', [], stepMs);
+}
+
+describe('arrows', () => {
+  test('hidden on the first page, both shown inside, next hidden on the last', () => {
+    renderViewer(3);
+    expect(arrows().previous).toBeNull();
+    expect(arrows().next).not.toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(shownPage()).toBe(2);
+    expect(arrows().previous).not.toBeNull();
+    expect(arrows().next).not.toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(shownPage()).toBe(3);
+    expect(arrows().next).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Previous page'));
+    expect(shownPage()).toBe(2);
+  });
+
+  test('a one-page issue shows neither arrow and offers one page', () => {
+    renderViewer(1);
+    expect(arrows()).toEqual({ previous: null, next: null });
+    expect(screen.getByTestId('page-picker').props.items).toHaveLength(1);
+  });
+});
+
+describe('turning pages', () => {
+  test('a picker choice moves to that page and the selector shows it', () => {
+    renderViewer(12);
+    fireEvent(screen.getByTestId('page-picker'), 'valueChange', '11', 11);
+    expect(shownPage()).toBe(12);
+    expect(arrows().next).toBeNull();
+    expect(screen.getByTestId('page-image-11')).toBeTruthy();
+  });
+
+  test('a swipe to the left turns to the next page, to the right back', () => {
+    renderViewer(6);
+    swipe(width - 20, 20);
+    expect(shownPage()).toBe(2);
+    for (let i = 0; i < 3; i++) swipe(width - 20, 20);
+    expect(shownPage()).toBe(5);
+    swipe(20, width - 20);
+    expect(shownPage()).toBe(4);
+  });
+
+  test('a short slow drag springs back, a short fling turns; past the last page it stays', () => {
+    renderViewer(3);
+    swipe(200, 200 - width * 0.2, 500);
+    expect(shownPage()).toBe(1);
+    swipe(200, 200 - width * 0.2, 20);
+    expect(shownPage()).toBe(2);
+    swipe(width - 20, 20);
+    swipe(width - 20, 20);
+    expect(shownPage()).toBe(3);
+  });
+
+  test('a pinch zooms the page, and a one-finger drag then pans it instead of turning', () => {
+    renderViewer(3);
+    touch('responderGrant', [[150, 300]]);
+    touch('responderMove', [
+      [150, 300],
+      [250, 300],
+    ]);
+    touch('responderMove', [
+      [100, 300],
+      [300, 300],
+    ]);
+    touch('responderRelease', []);
+    swipe(width - 20, 20);
+    expect(shownPage()).toBe(1);
+  });
+
+  test('the page shown and its neighbours are drawn, with "Loading..." until each has loaded', () => {
+    renderViewer(5);
+    fireEvent.press(screen.getByLabelText('Next page'));
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(screen.queryByTestId('page-image-0')).toBeNull();
+    ['page-image-1', 'page-image-2', 'page-image-3'].forEach((id) =>
+      expect(screen.getByTestId(id)).toBeTruthy(),
+    );
+    expect(screen.getAllByText('Loading...')).toHaveLength(3);
+    fireEvent(screen.getByTestId('page-image-2'), 'load', { nativeEvent: {} });
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+  });
+});
+
+describe('iOS', () => {
+  test('the selector button opens the wheel, which moves the page at once; Tutup closes it', () => {
+    renderViewer(6, { isIos: true });
+    expect(screen.getByText('M/s 1')).toBeTruthy();
+    expect(screen.queryByTestId('wheel-picker')).toBeNull();
+
+    fireEvent.press(screen.getByText('M/s 1'));
+    fireEvent(screen.getByTestId('wheel-picker'), 'valueChange', 4, 4);
+    expect(screen.getByText('M/s 5')).toBeTruthy();
+    expect(screen.getByTestId('page-image-4')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Tutup'));
+    expect(screen.queryByTestId('wheel-picker')).toBeNull();
+    expect(screen.getByText('M/s 5')).toBeTruthy();
+  });
+});

@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import leftArrow from '../../assets/arrow-left.svg';
+import rightArrow from '../../assets/arrow-right.svg';
+
+import { PagePager } from './PagePager';
+import { PageSelector } from './PageSelector';
+import { type Choice, WheelOverlay } from './WheelOverlay';
+
+export interface ViewEbookViewProps {
+  /** Addresses of the page images, in page order. */
+  pages: readonly string[];
+  /** Index of the last page. */
+  bookCount: number;
+  choices: readonly Choice<number>[];
+  pageWord: string;
+  closeWord: string;
+  isIos: boolean;
+}
+
+/** One issue page by page, with the bar that turns and picks pages. */
+export function ViewEbookView({
+  pages,
+  bookCount,
+  choices,
+  pageWord,
+  closeWord,
+  isIos,
+}: ViewEbookViewProps) {
+  const [page, setPage] = useState(0);
+  const [iosPicker, setIosPicker] = useState(false);
+
+  const decreasePage = () => {
+    if (page > 0) setPage(page - 1);
+  };
+  const increasePage = () => {
+    if (page < bookCount) setPage(page + 1);
+  };
+  const toggleIosPicker = () => setIosPicker(!iosPicker);
+
+  return (
+    <View style={styles.screen}>
+      <PagePager pages={pages} page={page} onPageChange={setPage} />
+      <View style={styles.bar}>
+        <View style={styles.end}>
+          {page > 0 && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Previous page"
+              onPress={decreasePage}
+              style={styles.arrowButton}
+            >
+              <Image source={leftArrow} style={styles.arrow} contentFit="contain" />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.middle}>
+          <PageSelector
+            isIos={isIos}
+            pageWord={pageWord}
+            page={page}
+            choices={choices}
+            onChoose={setPage}
+            onToggleWheel={toggleIosPicker}
+          />
+        </View>
+        <View style={styles.end}>
+          {page < bookCount && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next page"
+              onPress={increasePage}
+              style={styles.arrowButton}
+            >
+              <Image source={rightArrow} style={styles.arrow} contentFit="contain" />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      {isIos && iosPicker && (
+        <WheelOverlay
+          accessibilityLabel="Page"
+          choices={choices}
+          selectedValue={page}
+          onValueChange={setPage}
+          buttons={[{ label: closeWord, onPress: toggleIosPicker }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  end: { flex: 1, height: '100%' },
+  middle: { flex: 2, height: '100%', justifyContent: 'center' },
+  arrowButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 28, height: 28 },
+});

@@ -1,0 +1,77 @@
+import { Picker } from '@react-native-picker/picker';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface Choice<V> {
+  label: string;
+  value: V;
+}
+
+export interface OverlayButton {
+  label: string;
+  onPress: () => void;
+}
+
+interface Props<V extends string | number> {
+  choices: readonly Choice<V>[];
+  selectedValue: V | undefined;
+  onValueChange: (value: V) => void;
+  /** Buttons of the white strip above the wheel, from left to right. */
+  buttons: readonly OverlayButton[];
+  accessibilityLabel: string;
+}
+
+/** The iOS wheel along the bottom of the screen, over whatever is there. */
+export function WheelOverlay<V extends string | number>({
+  choices,
+  selectedValue,
+  onValueChange,
+  buttons,
+  accessibilityLabel,
+}: Props<V>) {
+  return (
+    <View style={styles.overlay}>
+      <View style={styles.strip}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            accessibilityRole="button"
+            onPress={button.onPress}
+            hitSlop={8}
+          >
+            <Text style={styles.button}>{button.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Picker<V>
+        testID="wheel-picker"
+        accessibilityLabel={accessibilityLabel}
+        selectedValue={selectedValue}
+        onValueChange={(_, index) => {
+          const choice = choices[index];
+          if (choice) onValueChange(choice.value);
+        }}
+        style={styles.wheel}
+      >
+        {choices.map((choice) => (
+          <Picker.Item key={String(choice.value)} label={choice.label} value={choice.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#EFEFEF' },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+  },
+  button: { color: '#0395F5', fontSize: 16, fontWeight: '600' },
+  wheel: { width: '100%' },
+});
