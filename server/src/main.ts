@@ -9,7 +9,7 @@ async function main() {
     const started = Date.now();
     const report = await seedDemo(ctx);
     console.log(
-      `Empty database: loaded demo content (${report.issues} issues, ${report.announcements} announcements) in ${Date.now() - started} ms`,
+      `Empty database: loaded demo content (${report.issues} issues, ${report.announcements} announcements, ${report.runningAds} running ads, ${report.posts} posts, ${report.photos} photo and ${report.videos} video items) in ${Date.now() - started} ms`,
     );
   }
   const address = await app.listen({ port: settings.port, host: settings.host });

@@ -1,3 +1,5 @@
+import { adCommands } from './adCommands';
+import { contentCommands } from './contentCommands';
 import { magazineCommands } from './magazineCommands';
 import { memberCommands } from './memberCommands';
 import type { Command } from './common';
@@ -5,6 +7,8 @@ import type { Command } from './common';
 export const COMMANDS: Record<string, Command> = {
   ...magazineCommands,
   ...memberCommands,
+  ...adCommands,
+  ...contentCommands,
 };
 
 export function usage() {

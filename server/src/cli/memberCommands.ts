@@ -1,4 +1,5 @@
 import { createAnnouncement } from '../announcements/announcements';
+import { pushToAllDevices, senderFromSettings } from '../push/sender';
 import { parseDate, requireString, type Command } from './common';
 import { checkedFile, IMAGE_EXTENSIONS } from './files';
 
@@ -32,6 +33,7 @@ export const memberCommands: Record<string, Command> = {
       content: { type: 'string', help: 'plain text', required: true },
       image: { type: 'string', help: 'a .png or .jpg picture' },
       start: { type: 'string', help: 'when it shows (default now)' },
+      'no-push': { type: 'boolean', help: 'do not send the push message' },
     },
     async run(ctx, values) {
       const title = requireString(values, 'title');
@@ -49,6 +51,16 @@ export const memberCommands: Record<string, Command> = {
       });
       console.log(
         `Posted announcement ${id} "${title}"${image ? ' with a picture' : ''}, shown from ${startedAt.toISOString()}.`,
+      );
+      if (values['no-push']) return;
+      const sender = senderFromSettings(ctx.settings);
+      const result = await pushToAllDevices(ctx, sender, {
+        title,
+        body: content.slice(0, 200),
+        data: { announcement_id: String(id) },
+      });
+      console.log(
+        `Push through the ${sender.name} sender: ${result.sent} sent, ${result.failed} failed, ${result.unregistered.length} unregistered device(s) removed.`,
       );
     },
   },

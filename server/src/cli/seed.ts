@@ -12,7 +12,7 @@ async function main() {
     }
     const report = await seedDemo(ctx);
     console.log(
-      `Loaded demo content into ${settings.dataDir}: ${report.issues} issues, ${report.announcements} announcements, members ${report.members.join(', ')} (password ${settings.demoPassword})`,
+      `Loaded demo content into ${settings.dataDir}: ${report.issues} issues, ${report.announcements} announcements, ${report.runningAds} running ads, ${report.posts} posts, ${report.photos} photo and ${report.videos} video items, members ${report.members.join(', ')} (password ${settings.demoPassword})`,
     );
   } finally {
     ctx.db.close();

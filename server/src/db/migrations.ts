@@ -75,4 +75,67 @@ export const migrations: string[] = [
   );
   CREATE INDEX devices_token ON devices(token);
   `,
+  `
+  CREATE TABLE ads (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    links TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    status_id INTEGER NOT NULL,
+    reject_reason TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX ads_status_order ON ads(status_id, id);
+  CREATE INDEX ads_status_start ON ads(status_id, start_date);
+  CREATE INDEX ads_status_end ON ads(status_id, end_date);
+  CREATE INDEX ads_owner_status ON ads(owner_id, status_id, id);
+  CREATE INDEX ads_start ON ads(start_date);
+  -- Totals per status kept by triggers, so a list's total does not count every ad.
+  CREATE TABLE ad_status_counts (
+    status_id INTEGER PRIMARY KEY,
+    n INTEGER NOT NULL
+  );
+  INSERT INTO ad_status_counts (status_id, n) VALUES (1, 0), (2, 0), (3, 0), (4, 0), (5, 0), (6, 0);
+  CREATE TRIGGER ads_count_insert AFTER INSERT ON ads BEGIN
+    UPDATE ad_status_counts SET n = n + 1 WHERE status_id = NEW.status_id;
+  END;
+  CREATE TRIGGER ads_count_update AFTER UPDATE OF status_id ON ads
+  WHEN OLD.status_id <> NEW.status_id BEGIN
+    UPDATE ad_status_counts SET n = n - 1 WHERE status_id = OLD.status_id;
+    UPDATE ad_status_counts SET n = n + 1 WHERE status_id = NEW.status_id;
+  END;
+  CREATE TRIGGER ads_count_delete AFTER DELETE ON ads BEGIN
+    UPDATE ad_status_counts SET n = n - 1 WHERE status_id = OLD.status_id;
+  END;
+  CREATE TABLE blog_posts (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER REFERENCES users(id),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    image_file TEXT REFERENCES stored_files(name),
+    is_active INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    approved_at TEXT
+  );
+  CREATE INDEX blog_posts_active ON blog_posts(is_active, created_at);
+  CREATE TABLE media_items (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    video_file TEXT REFERENCES stored_files(name),
+    thumbnail_file TEXT REFERENCES stored_files(name),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX media_items_kind ON media_items(kind, created_at);
+  CREATE TABLE media_item_files (
+    item_id INTEGER NOT NULL REFERENCES media_items(id),
+    position INTEGER NOT NULL,
+    file_name TEXT NOT NULL REFERENCES stored_files(name),
+    PRIMARY KEY (item_id, position)
+  );
+  `,
 ];

@@ -1,6 +1,7 @@
 import { createAnnouncement } from '../announcements/announcements';
 import type { AppContext } from '../context';
 import { createMember, type NewMember } from '../routes/auth';
+import { seedAds, seedMedia, seedPosts } from './content';
 import { seedMagazines } from './magazines';
 import { banner } from './pictures';
 
@@ -50,11 +51,18 @@ export interface SeedReport {
   issues: number;
   members: string[];
   announcements: number;
+  runningAds: number;
+  posts: number;
+  photos: number;
+  videos: number;
 }
 
 const minutesAgo = (now: Date, minutes: number) => new Date(now.getTime() - minutes * 60_000);
 
-export async function seedDemo(ctx: AppContext): Promise<SeedReport> {
+export async function seedDemo(
+  ctx: AppContext,
+  log: (line: string) => void = console.log,
+): Promise<SeedReport> {
   const now = ctx.now();
   const issues = await seedMagazines(ctx);
   const memberIds: number[] = [];
@@ -110,9 +118,15 @@ export async function seedDemo(ctx: AppContext): Promise<SeedReport> {
       Math.floor(minutesAgo(now, 30 * 24 * 60).getTime() / 1000),
     );
 
+  const runningAds = seedAds(ctx, memberIds);
+  const posts = seedPosts(ctx, memberIds);
+  const media = seedMedia(ctx, log);
   return {
     issues: issues.length,
     members: DEMO_MEMBERS.map((m) => m.email),
     announcements: announcements.length,
+    runningAds,
+    posts,
+    ...media,
   };
 }

@@ -1,13 +1,18 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { FileStore } from '../files/store';
+import { MAX_IMAGE_BYTES } from '../blog/posts';
+import { adRoutes } from '../routes/ads';
 import { announcementRoutes } from '../routes/announcements';
 import { authRoutes } from '../routes/auth';
+import { blogPageRoutes, blogRoutes } from '../routes/blog';
 import { deviceRoutes } from '../routes/devices';
 import { ebookRoutes } from '../routes/ebooks';
 import { fileHostRoutes } from '../routes/fileHost';
+import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
 import type { Settings } from '../settings';
 import { ApiError, installErrorHandlers } from './errors';
@@ -69,12 +74,20 @@ export async function buildServer(
 
   await app.register(async (api) => {
     installApiGuard(api, ctx);
+    await api.register(multipart, {
+      limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 100_000 },
+      throwFileSizeLimit: true,
+    });
     authRoutes(api, ctx);
     ebookRoutes(api, ctx);
     announcementRoutes(api, ctx);
     deviceRoutes(api, ctx);
+    adRoutes(api, ctx);
+    blogRoutes(api, ctx);
+    mediaRoutes(api, ctx);
   });
   fileHostRoutes(app, ctx);
   pageRoutes(app, ctx);
+  blogPageRoutes(app, ctx);
   return { app, ctx };
 }

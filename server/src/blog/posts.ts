@@ -1,0 +1,123 @@
+import MarkdownIt from 'markdown-it';
+import type { AppContext } from '../context';
+import { MONTHS } from '../ads/days';
+import { fileUrl } from '../files/urls';
+
+export const POSTS_PER_PAGE = 10;
+export const MAX_IMAGE_BYTES = 5_000_000;
+
+export interface PostRecord {
+  id: number;
+  title: string;
+  content: string;
+  image: string | null;
+  image_url: string | null;
+  blog_public_url: string;
+  created_at: string;
+  koperasi_name: string | null;
+}
+
+interface PostRow {
+  id: number;
+  title: string;
+  content: string;
+  image_file: string | null;
+  is_active: number;
+  created_at: string;
+  koperasi_name: string | null;
+}
+
+/** "5-Mar-2021": the day of month without a leading zero, in the organisation's time zone. */
+export function postDate(ctx: AppContext, iso: string) {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: ctx.settings.appTimeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date(iso));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return `${part('day')}-${MONTHS[part('month') - 1]}-${part('year')}`;
+}
+
+export const postPublicUrl = (ctx: AppContext, id: number) => `${ctx.settings.publicUrl}blog/${id}`;
+
+function toRecord(ctx: AppContext, row: PostRow): PostRecord {
+  return {
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    image: row.image_file,
+    image_url: row.image_file ? fileUrl(ctx.settings, row.image_file) : null,
+    blog_public_url: postPublicUrl(ctx, row.id),
+    created_at: postDate(ctx, row.created_at),
+    koperasi_name: row.koperasi_name,
+  };
+}
+
+const SELECT = `SELECT p.id, p.title, p.content, p.image_file, p.is_active, p.created_at, u.koperasi_name
+  FROM blog_posts p LEFT JOIN users u ON u.id = p.owner_id`;
+
+export function activePosts(ctx: AppContext, page: number) {
+  const rows = ctx.db
+    .prepare(
+      `${SELECT} WHERE p.is_active = 1 ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE) as PostRow[];
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM blog_posts WHERE is_active = 1').get() as {
+      n: number;
+    }
+  ).n;
+  return { rows: rows.map((row) => toRecord(ctx, row)), total };
+}
+
+export function findActivePost(ctx: AppContext, id: number) {
+  const row = ctx.db.prepare(`${SELECT} WHERE p.id = ? AND p.is_active = 1`).get(id) as
+    PostRow | undefined;
+  return row && toRecord(ctx, row);
+}
+
+export interface NewPost {
+  ownerId: number | null;
+  title: string;
+  content: string;
+  image?: { ext: string; content: Buffer | { path: string } };
+  active: boolean;
+  createdAt?: Date;
+}
+
+export function createPost(ctx: AppContext, post: NewPost): number {
+  const image = post.image && ctx.files.put('blog', 'post', post.image.ext, post.image.content);
+  const created = (post.createdAt ?? ctx.now()).toISOString();
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO blog_posts (owner_id, title, content, image_file, is_active, created_at, approved_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      post.ownerId,
+      post.title,
+      post.content,
+      image?.name ?? null,
+      post.active ? 1 : 0,
+      created,
+      post.active ? created : null,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+/** PNG or JPEG judged by the bytes themselves; gives the extension to store it under. */
+export function imageKind(bytes: Buffer): 'png' | 'jpg' | undefined {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'png';
+  }
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  return undefined;
+}
+
+// Raw HTML stays text: a post cannot put script or markup of its own on the public page.
+const markdown = new MarkdownIt({ html: false, linkify: true });
+
+export function renderPostHtml(post: PostRecord) {
+  return markdown.render(post.content);
+}

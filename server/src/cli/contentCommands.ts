@@ -1,0 +1,118 @@
+import { createPost } from '../blog/posts';
+import { addPhotoItem, addVideoItem } from '../media/feed';
+import { parseDate, parseWhole, requireString, UsageError, type Command } from './common';
+import { checkedFile, IMAGE_EXTENSIONS } from './files';
+
+export const contentCommands: Record<string, Command> = {
+  'list-posts': {
+    summary: 'list community posts (waiting ones first)',
+    options: {},
+    async run(ctx) {
+      const rows = ctx.db
+        .prepare(
+          `SELECT p.id, p.title, p.is_active, p.created_at, u.email FROM blog_posts p
+           LEFT JOIN users u ON u.id = p.owner_id ORDER BY p.is_active, p.id DESC LIMIT 500`,
+        )
+        .all() as {
+        id: number;
+        title: string;
+        is_active: number;
+        created_at: string;
+        email: string | null;
+      }[];
+      for (const row of rows) {
+        console.log(
+          `${row.id}\t${row.is_active ? 'active' : 'waiting'}\t${row.created_at}\t${row.email ?? '-'}\t${row.title}`,
+        );
+      }
+      console.log(`${rows.length} post(s).`);
+    },
+  },
+  'approve-post': {
+    summary: 'approve a waiting community post, so it is listed',
+    options: { id: { type: 'string', help: 'post id', required: true } },
+    async run(ctx, values) {
+      const id = parseWhole(requireString(values, 'id'), 'id', 1, Number.MAX_SAFE_INTEGER);
+      const post = ctx.db.prepare('SELECT is_active FROM blog_posts WHERE id = ?').get(id) as
+        { is_active: number } | undefined;
+      if (!post) throw new UsageError(`no post ${id}`);
+      if (post.is_active) throw new UsageError(`post ${id} is already active`);
+      ctx.db
+        .prepare('UPDATE blog_posts SET is_active = 1, approved_at = ? WHERE id = ?')
+        .run(ctx.now().toISOString(), id);
+      console.log(`Post ${id} approved; it is listed now.`);
+    },
+  },
+  'add-post': {
+    summary: 'add an active community post in the name of the organisation',
+    options: {
+      title: { type: 'string', help: 'title', required: true },
+      content: { type: 'string', help: 'Markdown text', required: true },
+      image: { type: 'string', help: 'a .png or .jpg picture' },
+    },
+    async run(ctx, values) {
+      const title = requireString(values, 'title');
+      const content = requireString(values, 'content');
+      const image =
+        typeof values.image === 'string'
+          ? checkedFile(values.image, IMAGE_EXTENSIONS, 'picture')
+          : undefined;
+      const id = createPost(ctx, {
+        ownerId: null,
+        title,
+        content,
+        active: true,
+        image: image && { ext: image.ext, content: { path: image.path } },
+      });
+      console.log(`Added post ${id} "${title}"${image ? ' with a picture' : ''}.`);
+    },
+  },
+  'add-photo': {
+    summary: 'add a photo item to the media feed (no, one or several pictures)',
+    options: {
+      title: { type: 'string', help: 'caption', required: true },
+      files: { type: 'string', help: 'comma-separated .png/.jpg files, in display order' },
+      date: { type: 'string', help: 'publication time (default now)' },
+    },
+    async run(ctx, values) {
+      const title = requireString(values, 'title');
+      const files = typeof values.files === 'string' ? values.files.split(',').filter(Boolean) : [];
+      const pictures = files.map((file) => checkedFile(file.trim(), IMAGE_EXTENSIONS, 'picture'));
+      const createdAt = parseDate(values.date as string | undefined, 'date', ctx.now());
+      const id = addPhotoItem(
+        ctx,
+        title,
+        pictures.map((p) => ({ ext: p.ext, content: { path: p.path } })),
+        createdAt,
+      );
+      console.log(`Added photo item ${id} "${title}" with ${pictures.length} picture(s).`);
+    },
+  },
+  'add-video': {
+    summary: 'add a video item to the media feed',
+    options: {
+      title: { type: 'string', help: 'caption', required: true },
+      video: { type: 'string', help: 'an .mp4 or .webm file', required: true },
+      thumbnail: { type: 'string', help: 'a .png or .jpg still', required: true },
+      date: { type: 'string', help: 'publication time (default now)' },
+    },
+    async run(ctx, values) {
+      const title = requireString(values, 'title');
+      const video = checkedFile(requireString(values, 'video'), ['mp4', 'webm'], 'video');
+      const thumbnail = checkedFile(
+        requireString(values, 'thumbnail'),
+        IMAGE_EXTENSIONS,
+        'thumbnail',
+      );
+      const createdAt = parseDate(values.date as string | undefined, 'date', ctx.now());
+      const id = addVideoItem(
+        ctx,
+        title,
+        { ext: video.ext, content: { path: video.path } },
+        { ext: thumbnail.ext, content: { path: thumbnail.path } },
+        createdAt,
+      );
+      console.log(`Added video item ${id} "${title}".`);
+    },
+  },
+};

@@ -1,0 +1,132 @@
+import { AD_STATUS, insertAd, today } from '../ads/ads';
+import { addDays } from '../ads/days';
+import { createPost } from '../blog/posts';
+import type { AppContext } from '../context';
+import { addPhotoItem, addVideoItem } from '../media/feed';
+import { banner } from './pictures';
+import { makeDemoClip } from './video';
+
+const LINKS = ['www.orvelta.test', '', 'shop.orvelta.test/promo', 'x'];
+const GOODS = [
+  'Madu Kelulut',
+  'Kerepek Pisang',
+  'Batik Terengganu',
+  'Sos Cili',
+  'Kopi Tenom',
+  'Dodol Durian',
+];
+
+/** Ads of every status; returns how many are running today. */
+export function seedAds(ctx: AppContext, memberIds: number[]) {
+  const day = today(ctx);
+  const at = (offset: number) => addDays(day, offset);
+  const add = (
+    owner: number,
+    status: number,
+    start: number,
+    end: number,
+    n: number,
+    reason?: string,
+  ) => {
+    const id = insertAd(
+      ctx,
+      memberIds[owner % memberIds.length],
+      {
+        title: `${GOODS[n % GOODS.length]} ${n + 1}`,
+        content: `Jualan ${GOODS[n % GOODS.length].toLowerCase()} terus dari koperasi. Hubungi kami untuk tempahan.`,
+        links: LINKS[n % LINKS.length],
+        start: at(start),
+        end: at(end),
+      },
+      status,
+    );
+    if (reason) {
+      ctx.db.prepare('UPDATE ads SET reject_reason = ? WHERE id = ?').run(reason, id);
+    }
+  };
+  let n = 0;
+  // Running: 24 of them, so the public list has three pages of ten; some start or end today.
+  for (let i = 0; i < 23; i++) add(i, AD_STATUS.running, -(i % 10), i % 7, n++);
+  add(0, AD_STATUS.running, 0, 0, n++); // starts and ends today
+  add(0, AD_STATUS.running, 5, 12, n++); // approved, not started yet
+  add(0, AD_STATUS.submitted, 2, 9, n++);
+  add(0, AD_STATUS.submitted, 10, 20, n++);
+  add(1, AD_STATUS.submitted, 1, 3, n++);
+  add(0, AD_STATUS.reviewing, 3, 10, n++);
+  add(2, AD_STATUS.reviewing, 4, 4, n++);
+  add(0, AD_STATUS.rejected, 6, 13, n++, 'Content does not describe a product');
+  add(1, AD_STATUS.rejected, 2, 5, n++, 'Link does not work');
+  add(0, AD_STATUS.ended, -30, -20, n++);
+  add(0, AD_STATUS.ended, -10, -10, n++); // one day only
+  add(0, AD_STATUS.ended, -5, 10, n++); // ended early by its owner
+  add(1, AD_STATUS.ended, -60, -40, n++);
+  add(2, AD_STATUS.ended, -15, -3, n++);
+  add(2, AD_STATUS.ended, -15, -1, n++);
+  add(0, AD_STATUS.deleted, 1, 2, n++);
+  return 24;
+}
+
+const daysAgo = (now: Date, days: number, hours = 0) =>
+  new Date(now.getTime() - (days * 24 + hours) * 3600_000);
+
+export function seedPosts(ctx: AppContext, memberIds: number[]) {
+  const now = ctx.now();
+  const ages = [0, 0, 3, 6, 7, 12, 29, 30, 45, 200, 364, 400, 800];
+  ages.forEach((age, i) => {
+    const title = `${['Berita', 'Tips', 'Kisah Kejayaan', 'Jualan'][i % 4]} koperasi #${i + 1}`;
+    createPost(ctx, {
+      ownerId: i % 3 === 2 ? null : memberIds[i % memberIds.length],
+      title,
+      content: `## ${title}\n\nKoperasi kami **berjaya** meningkatkan jualan.\n\n- Produk tempatan\n- Harga berpatutan\n\nLihat [laman kami](https://www.orvelta.test) <script>alert(1)</script>`,
+      image:
+        i % 2 === 0 ? { ext: 'png', content: banner(`POST ${i + 1}`, [3, 149, 245]) } : undefined,
+      active: true,
+      createdAt: daysAgo(now, age, 1),
+    });
+  });
+  createPost(ctx, {
+    ownerId: memberIds[0],
+    title: 'Menunggu kelulusan',
+    content: 'This post waits for an administrator.',
+    active: false,
+    createdAt: daysAgo(now, 0, 2),
+  });
+  return ages.length;
+}
+
+export function seedMedia(ctx: AppContext, log: (line: string) => void) {
+  const now = ctx.now();
+  const pictureCounts = [1, 3, 0, 2, 1, 1, 4, 0, 1, 2, 1, 1];
+  pictureCounts.forEach((count, i) => {
+    const pictures = Array.from({ length: count }, (_, k) => ({
+      ext: 'png',
+      content: banner(`FOTO ${i + 1}-${k + 1}`, [46, 139, 87], 400, 300),
+    }));
+    addPhotoItem(
+      ctx,
+      `Aktiviti koperasi ${i + 1}\nGambar sekitar program`,
+      pictures,
+      daysAgo(now, i * 4, 3),
+    );
+  });
+  const clip = makeDemoClip();
+  if (!clip) {
+    log('Note: ffmpeg not found, so the demo videos are left out of the media feed.');
+    return { photos: pictureCounts.length, videos: 0 };
+  }
+  const titles = [
+    'Program Usahawan Koperasi',
+    'Hari Koperasi Negara\nSorotan',
+    'Lawatan ke Koperasi Nelayan',
+  ];
+  titles.forEach((title, i) =>
+    addVideoItem(
+      ctx,
+      title,
+      clip,
+      { ext: 'png', content: banner(`VIDEO ${i + 1}`, [178, 34, 34], 320, 180) },
+      daysAgo(now, i * 6, 5),
+    ),
+  );
+  return { photos: pictureCounts.length, videos: titles.length };
+}
