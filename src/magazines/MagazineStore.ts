@@ -1,0 +1,321 @@
+import { endpoints, isRecord, isSuccess, type Reply } from '../api';
+import type { Services } from '../app/services';
+import { Container, type ContainerRegistry } from '../app/state';
+import { type Catalogue, catalogueForType, malay, monthLabel } from '../texts';
+
+import { magazineTitles } from './magazineTypes';
+import {
+  type AnnouncementEntry,
+  type IssueRecord,
+  parseAnnouncements,
+  parseDropdownLists,
+  parseFileUrl,
+  parseIssueList,
+} from './wire';
+
+/** Full address of one page image. */
+export interface PageImage {
+  url: string;
+}
+
+/** A choice of a picker: a label and the value it stands for. */
+export interface PickerChoice {
+  label: string;
+  value: number;
+}
+
+export interface MagazineState {
+  type_id: number | undefined;
+  cache_type_id: number | undefined;
+  ebooks: IssueRecord[];
+  ebook: IssueRecord[];
+  selectedEbook: IssueRecord | undefined;
+  years: number[];
+  all_years: number[];
+  year: number | undefined;
+  loading: boolean;
+  lang: Catalogue;
+  /** First the page file names of the issue being opened, then its page images. */
+  ebook_files: readonly string[] | readonly PageImage[];
+  url: string;
+  numbers: PickerChoice[];
+  downloadPath: string;
+  viewEBookUrl: string;
+  hasUnread: boolean;
+  announcementData: AnnouncementEntry[];
+}
+
+export type IssueListField = 'ebook' | 'ebooks';
+
+/** No issue is ever asked for before this year. */
+const FIRST_YEAR = 2019;
+
+const initialState: MagazineState = {
+  type_id: undefined,
+  cache_type_id: undefined,
+  ebooks: [],
+  ebook: [],
+  selectedEbook: undefined,
+  years: [],
+  all_years: [],
+  year: undefined,
+  loading: false,
+  lang: malay,
+  ebook_files: [],
+  url: '',
+  numbers: [],
+  downloadPath: 'ebooks/pdf/',
+  viewEBookUrl: 'ebooks/store/',
+  hasUnread: false,
+  announcementData: [],
+};
+
+function errorText(reply: Reply): string {
+  if (typeof reply.message === 'string') return reply.message;
+  if (isRecord(reply.data) && typeof reply.data.message === 'string') return reply.data.message;
+  return 'status ' + reply.status;
+}
+
+/** The page images of `ebook_files`, once they have been built. */
+export function pageImagesOf(files: MagazineState['ebook_files']): PageImage[] {
+  return (files as readonly (string | PageImage)[]).filter(
+    (file): file is PageImage => typeof file !== 'string',
+  );
+}
+
+/** The magazine section: chosen type, its issues, the issue being read, the section's texts. */
+export class MagazineStore extends Container<MagazineState> {
+  readonly handleById: Readonly<Record<number, (type: number) => void>> = {
+    1: (type) => this.handleEbook(type),
+    2: (type) => this.handleEbook(type),
+    3: (type) => this.handleEbook(type),
+    4: (type) => this.handleOnline(type),
+  };
+
+  /** Bumped by every new fetch of a list, so an older chain of fall-backs stops. */
+  private readonly generation: Record<IssueListField, number> = { ebook: 0, ebooks: 0 };
+  private runningFetches = 0;
+
+  constructor(
+    private readonly services: Services,
+    _containers: ContainerRegistry,
+  ) {
+    super(initialState);
+    this.getNotificationInbox();
+  }
+
+  private get currentYear(): number {
+    return this.services.clock.now().getFullYear();
+  }
+
+  private sceneTitles(type: number, lang: Catalogue) {
+    return { title: magazineTitles[type] ?? '', backTitle: lang.back };
+  }
+
+  handleTypeIdState = (type: number): void => {
+    this.handleById[type]?.(type);
+  };
+
+  handleEbook = (type: number): void => {
+    const { navigation } = this.services;
+    if (type !== this.state.type_id) {
+      const lang = catalogueForType(type);
+      this.mergeState(
+        { type_id: type, year: this.currentYear, loading: true, cache_type_id: type, lang },
+        () => {
+          this.getEbookByTypeId();
+          this.getFileUrl();
+          navigation.push('latest-ebook', this.sceneTitles(type, lang));
+        },
+      );
+    } else if (navigation.currentScene() === 'dashboard') {
+      navigation.push('latest-ebook', this.sceneTitles(type, this.state.lang));
+    }
+  };
+
+  handleOnline = (type: number): void => {
+    const { navigation } = this.services;
+    if (type !== this.state.type_id) {
+      this.mergeState({ type_id: type, cache_type_id: type, lang: catalogueForType(type) }, () =>
+        navigation.push('post-list'),
+      );
+    } else if (navigation.currentScene() === 'dashboard') {
+      navigation.push('post-list');
+    }
+  };
+
+  switchBetweenTabs = (type: number): void => {
+    if (type === this.state.type_id) return;
+    const lang = catalogueForType(type);
+    this.mergeState(
+      { loading: true, type_id: type, year: this.currentYear, cache_type_id: type, lang },
+      () => {
+        this.getEbookByTypeId();
+        this.services.navigation.refresh(this.sceneTitles(type, lang));
+      },
+    );
+  };
+
+  gotoLibrary = (): void => {
+    const year = this.state.year ?? this.currentYear;
+    this.mergeState({ loading: true, year }, () => {
+      const { lang } = this.state;
+      this.services.navigation.push('library', { title: lang.library, backTitle: lang.back });
+      this.getLibraryBooks();
+    });
+  };
+
+  changeYear = (field: 'year', value: number): void => {
+    this.mergeState({ [field]: value }, () => {
+      if (this.services.platform.followsAndroid) this.getLibraryBooks();
+    });
+  };
+
+  getLibraryBooks = (): void => {
+    this.mergeState({ loading: true }, () => this.getEbook(null, 'ebooks'));
+  };
+
+  getEbookByTypeId = (): void => {
+    this.mergeState({ loading: true }, () => this.getEbook(1, 'ebook'));
+  };
+
+  /** Issues of the chosen type and year into `field`, stepping back a year while there are none. */
+  getEbook = (limit: number | null, field: IssueListField): void => {
+    this.generation[field] += 1;
+    this.runningFetches += 1;
+    this.fetchIssues(limit, field, this.generation[field]);
+  };
+
+  private fetchIssues(limit: number | null, field: IssueListField, generation: number): void {
+    const { type_id, year } = this.state;
+    const { api, log } = this.services;
+    if (type_id === undefined || year === undefined) {
+      this.endFetch(() => this.mergeState({ loading: false }));
+      return;
+    }
+    void api.PostReq(endpoints.ebook_getEbook, { type_id, limit, year }).then((reply) => {
+      const now = this.state;
+      const isStale =
+        generation !== this.generation[field] ||
+        type_id !== now.type_id ||
+        (field === 'ebooks' && year !== now.year);
+      if (isStale) {
+        log.line('getEbook: dropped the reply for type ' + type_id + ' of ' + year);
+        this.endFetch(() => {
+          if (this.runningFetches === 0 && this.state.loading) this.mergeState({ loading: false });
+        });
+        return;
+      }
+      const list = isSuccess(reply) ? parseIssueList(reply.data) : undefined;
+      if (list === undefined) {
+        log.line('getEbook failed with status ' + reply.status);
+        this.endFetch(() =>
+          this.mergeState({ loading: false, [field]: [], selectedEbook: undefined }),
+        );
+        return;
+      }
+      if (list.length === 0 && year - 1 >= FIRST_YEAR) {
+        // Loading stays on while stepping back, so no empty panel flashes in between.
+        this.mergeState({ [field]: [], selectedEbook: undefined, year: year - 1 }, () =>
+          this.fetchIssues(limit, field, generation),
+        );
+        return;
+      }
+      this.endFetch(() =>
+        this.mergeState({ [field]: list, loading: false, selectedEbook: list[0] }, () => {
+          if (list.length > 0) this.getDropdownList();
+        }),
+      );
+    });
+  }
+
+  private endFetch(then: () => void): void {
+    this.runningFetches -= 1;
+    then();
+  }
+
+  getDropdownList = (): void => {
+    const { type_id } = this.state;
+    const { api, log } = this.services;
+    void api.PostReq(endpoints.ebook_getDropdownList, { type_id }).then((reply) => {
+      if (type_id !== this.state.type_id) return;
+      const lists = isSuccess(reply) ? parseDropdownLists(reply.data) : undefined;
+      if (lists) {
+        this.mergeState(lists);
+        return;
+      }
+      log.line('getDropdownList failed with status ' + reply.status);
+      if (this.runningFetches === 0) this.mergeState({ loading: false });
+    });
+  };
+
+  getFileUrl = (): void => {
+    if (this.state.url !== '') return;
+    const { api, log } = this.services;
+    void api.PostReq(endpoints.ebook_getFileUrl).then((reply) => {
+      const url = isSuccess(reply) ? parseFileUrl(reply.data) : undefined;
+      if (url === undefined) {
+        log.line('getFileUrl failed with status ' + reply.status);
+        return;
+      }
+      this.mergeState({ url });
+    });
+  };
+
+  viewEbook = (issue: IssueRecord): void => {
+    const label = monthLabel(this.state.lang, issue.month);
+    this.mergeState({ ebook_files: issue.ebook_files, selectedEbook: issue }, () =>
+      this.getEbookFilesAsArray(label, issue.year),
+    );
+  };
+
+  getEbookFilesAsArray = (label: string, year: number): void => {
+    const { url, viewEBookUrl, ebook_files } = this.state;
+    const pages: PageImage[] = (ebook_files as readonly (string | PageImage)[]).map((file) =>
+      typeof file === 'string' ? { url: url + viewEBookUrl + file } : file,
+    );
+    this.mergeState({ ebook_files: pages }, () => {
+      this.services.navigation.push('view-ebook', {
+        bookCount: pages.length - 1,
+        title: label + ' ' + year,
+      });
+      this.pageNumbers();
+    });
+  };
+
+  pageNumbers = (): void => {
+    const { ebook_files, lang } = this.state;
+    const numbers = ebook_files.map((_, index) => ({
+      label: lang.page + ' ' + (index + 1),
+      value: index,
+    }));
+    this.mergeState({ numbers });
+  };
+
+  libraryPagePickerOption = (): PickerChoice[] =>
+    this.state.years.map((year) => ({ label: year + ' ', value: year }));
+
+  gotoAboutPage = (): void => this.services.navigation.push('about');
+  gotoTradevia = (): void => this.services.navigation.push('tradevia');
+  gotoKabarnova = (): void => this.services.navigation.push('kabarnova');
+  gotoIklanora = (): void => this.services.navigation.push('iklanora');
+  gotoInbox = (): void => this.services.navigation.push('inbox');
+  goBack = (): void => this.services.navigation.pop();
+
+  getNotificationInbox = (): void => {
+    const { api, log } = this.services;
+    log.line('*************** getNotificationInbox *****************');
+    this.mergeState({ loading: true });
+    void api.GetReq(endpoints.announcement).then((reply) => {
+      const list = isSuccess(reply) ? parseAnnouncements(reply.data) : undefined;
+      if (list === undefined) {
+        const error = errorText(reply);
+        log.line('failed to fetch announcement with error: ' + error);
+        this.mergeState({ announcementData: [], loading: false });
+        return;
+      }
+      this.mergeState({ announcementData: list, loading: false });
+      this.mergeState({ hasUnread: list.some((entry) => entry.read_at === 0) });
+    });
+  };
+}

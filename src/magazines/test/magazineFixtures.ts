@@ -1,0 +1,49 @@
+import type { IssueRecord } from '../wire';
+
+/** The part of a request the scripts read. */
+interface SeenRequest {
+  body: string;
+}
+
+/** Polls until `check` holds; the stores report only through their state. */
+export async function waitUntil(check: () => boolean, ms = 3000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not met within ' + ms + ' ms');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Lets replies and continuations that are already under way land. */
+export const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let nextId = 100;
+
+export function issue(fields: Partial<IssueRecord> & Pick<IssueRecord, 'type_id' | 'year'>) {
+  nextId += 1;
+  return {
+    id: nextId,
+    month: 3,
+    title: null,
+    ebook_files: ['cover.jpg', 'p2.jpg'],
+    published_at: '2021-03-01T00:00:00.000Z',
+    ...fields,
+  } satisfies IssueRecord;
+}
+
+export interface IssueQuery {
+  type_id: number;
+  year: number;
+  limit: number | null;
+}
+
+export const bodyOf = (request: SeenRequest) => JSON.parse(request.body) as IssueQuery;
+
+/** A catalogue of issues by type and year, answered the way the Backend service does. */
+export function issuesByYear(issues: IssueRecord[]) {
+  return (request: SeenRequest) => {
+    const { type_id, year, limit } = bodyOf(request);
+    const found = issues.filter((i) => i.type_id === type_id && i.year === year);
+    return { body: { status: 200, data: limit === null ? found : found.slice(0, limit) } };
+  };
+}
