@@ -5,12 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert/AlertHost';
 import { exitApp } from '../platform/exitApp';
+import { androidApiLevel, permissions } from '../platform/permissions';
+import { ConnectivityBanner } from '../widgets';
 
 import { type AppServices, createServices } from './createServices';
 import { AppNavigator } from './navigation/AppNavigator';
 import { handleBackPress } from './navigation/handleBackPress';
 import { sceneTable } from './navigation/sceneTable';
 import { ContainerProvider, ContainerRegistry } from './state';
+import { saveFile } from './storagePermission/saveFile';
 
 interface Props {
   /** Tests hand in their own services; the app makes the real ones. */
@@ -29,7 +32,18 @@ export function RootView({ services: given, exit = exitApp }: Props) {
   const onBack = () => handleBackPress(services.navigation, exit);
 
   useEffect(() => {
-    // Storage permission request: started here on Android, not awaited.
+    // Asked at every start on Android; nothing waits for the answer.
+    if (services.platform.os !== 'android') return;
+    void saveFile({
+      permissions,
+      alert: services.alert,
+      log: services.log,
+      platform: services.platform,
+      androidApiLevel,
+    });
+  }, [services]);
+
+  useEffect(() => {
     // Made after the router's own, so it hears the back key first and the press runs once.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
       handleBackPress(services.navigation, exit),
@@ -44,7 +58,7 @@ export function RootView({ services: given, exit = exitApp }: Props) {
           {/* The header, drawn under the status bar, gives it the accent blue. */}
           <StatusBar style="light" />
           <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
-          {/* Connectivity banner goes here, below the router. */}
+          <ConnectivityBanner />
         </View>
         <AlertHost queue={services.alert} />
       </ContainerProvider>
