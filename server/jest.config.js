@@ -1,4 +1,3 @@
-/* global __dirname */
 module.exports = {
   displayName: 'server',
   rootDir: __dirname,
