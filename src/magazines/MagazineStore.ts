@@ -1,6 +1,7 @@
 import { endpoints, isRecord, isSuccess, type Reply } from '../api';
 import type { Services } from '../app/services';
 import { Container, type ContainerRegistry } from '../app/state';
+import type { PlatformInfo } from '../platform/platformInfo';
 import { type Catalogue, catalogueForType, malay, monthLabel } from '../texts';
 
 import { magazineTitles } from './magazineTypes';
@@ -102,6 +103,11 @@ export class MagazineStore extends Container<MagazineState> {
   ) {
     super(initialState);
     this.getNotificationInbox();
+  }
+
+  /** The section's screens branch on it the same way the store does. */
+  get platform(): PlatformInfo {
+    return this.services.platform;
   }
 
   private get currentYear(): number {
