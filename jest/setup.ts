@@ -13,3 +13,34 @@ jest.mock('@react-native-community/netinfo', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+// Screens and the root view reach the phone's file services only through these;
+// store tests hand in the browser's variant over memory instead.
+jest.mock('react-native-blob-util', () => {
+  const dirs = {
+    DocumentDir: '/documents',
+    DownloadDir: '/download',
+    LegacyDownloadDir: '/download',
+  };
+  const refused = () => Promise.reject(new Error('no downloads under jest'));
+  return {
+    __esModule: true,
+    default: {
+      fs: {
+        dirs,
+        exists: jest.fn(async () => false),
+        isDir: jest.fn(async () => false),
+        mkdir: jest.fn(async () => undefined),
+        lstat: jest.fn(async () => []),
+        unlink: jest.fn(async () => undefined),
+      },
+      config: jest.fn(() => ({
+        fetch: jest.fn(() => {
+          const reply = refused();
+          return Object.assign(reply, { progress: () => reply });
+        }),
+      })),
+      android: { actionViewIntent: jest.fn(async () => true) },
+      ios: { openDocument: jest.fn(async () => undefined) },
+    },
+  };
+});

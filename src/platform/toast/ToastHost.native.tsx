@@ -1,0 +1,4 @@
+/** The system draws the phone's toasts. */
+export function ToastHost() {
+  return null;
+}

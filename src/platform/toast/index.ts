@@ -1,0 +1,5 @@
+import { ToastQueue } from './toastQueue';
+
+export const toast = new ToastQueue();
+
+export type { ToastService } from './types';
