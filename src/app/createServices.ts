@@ -2,9 +2,12 @@ import { ApiClient, youtubeInstance } from '../api';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import { buildConfig } from '../platform/buildConfig';
 import { systemClock } from '../platform/clock';
+import { downloadService } from '../platform/downloads';
+import { fileService } from '../platform/files';
 import { keyValueStore } from '../platform/keyValueStore';
 import { orderedStore } from '../platform/keyValueStore/orderedStore';
 import { consoleLog } from '../platform/log';
+import { pdfViewer } from '../platform/pdfViewer';
 import { platformInfo } from '../platform/platformInfo';
 import { secureStore } from '../platform/secureStore';
 
@@ -38,5 +41,8 @@ export function createServices(): AppServices {
     clock: systemClock,
     platform: platformInfo,
     config: buildConfig,
+    files: fileService,
+    downloads: downloadService,
+    pdfViewer,
   };
 }

@@ -2,8 +2,11 @@ import type { ApiClient, YoutubeClient } from '../api';
 import type { AlertService } from '../platform/alert/types';
 import type { BuildConfig } from '../platform/buildConfig';
 import type { Clock } from '../platform/clock/types';
+import type { DownloadService } from '../platform/downloads/types';
+import type { FileService } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log/types';
+import type { PdfViewer } from '../platform/pdfViewer/types';
 import type { PlatformInfo } from '../platform/platformInfo/types';
 import type { SecureStore } from '../platform/secureStore/types';
 
@@ -23,4 +26,8 @@ export interface Services {
   clock: Clock;
   platform: PlatformInfo;
   config: BuildConfig;
+  /** Saved issue PDFs and their thumbnails. */
+  files: FileService;
+  downloads: DownloadService;
+  pdfViewer: PdfViewer;
 }

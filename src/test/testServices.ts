@@ -3,6 +3,8 @@ import type { Services } from '../app/services';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import type { BuildConfig } from '../platform/buildConfig';
 import { ManualClock } from '../platform/clock';
+import { type FakePdfViewer, fakeFileServices } from '../platform/files/fakeFiles';
+import type { MemoryBlobStore } from '../platform/files/blobStore';
 import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryStore';
 import { MemoryLog } from '../platform/log';
 import { type OperatingSystem, platformInfoFor } from '../platform/platformInfo';
@@ -18,6 +20,9 @@ export interface TestServices extends Services {
   alert: AlertQueue;
   log: MemoryLog;
   clock: ManualClock;
+  pdfViewer: FakePdfViewer;
+  /** What the fake file services hold, by path. */
+  fileStore: MemoryBlobStore;
 }
 
 /** Real API client against `baseUrl`, fakes for everything on the phone. */
@@ -55,5 +60,6 @@ export function testServices(
     clock: new ManualClock(options.now),
     platform: platformInfoFor(options.os ?? 'android'),
     config,
+    ...fakeFileServices(),
   };
 }
