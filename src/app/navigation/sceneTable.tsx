@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { ViewEbookScreen } from '../../magazines';
+
 import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
@@ -37,7 +39,7 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'iklanora', component: placeholderScreen('iklanora'), title: 'Iklanora' },
   { key: 'latest-ebook', component: placeholderScreen('latest-ebook'), title: 'EBookList' },
   { key: 'library', component: placeholderScreen('library'), title: 'Library' },
-  { key: 'view-ebook', component: placeholderScreen('view-ebook'), title: 'EBook' },
+  { key: 'view-ebook', component: ViewEbookScreen, title: 'EBook' },
   {
     key: 'downloaded-ebook',
     component: placeholderScreen('downloaded-ebook'),
