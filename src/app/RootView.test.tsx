@@ -50,14 +50,14 @@ function renderApp() {
 
 test('opens on the dashboard titled ORVELTA without a back button', async () => {
   const { title } = renderApp();
-  await screen.findByText('dashboard');
+  await screen.findByRole('button', { name: 'Tradevia' });
   expect(title()).toBe('ORVELTA');
   expect(screen.queryByLabelText('Back')).toBeNull();
 });
 
 test('the back key ends the app on the dashboard, also after a reset', async () => {
   const { navigation, exit, depth } = renderApp();
-  await screen.findByText('dashboard');
+  await screen.findByRole('button', { name: 'Tradevia' });
   act(() => pressHardwareBack());
   expect(exit).toHaveBeenCalledTimes(1);
 
@@ -71,7 +71,7 @@ test('the back key ends the app on the dashboard, also after a reset', async () 
 
 test('the back key and the back arrow each pop exactly one scene elsewhere', async () => {
   const { navigation, exit, depth } = renderApp();
-  await screen.findByText('dashboard');
+  await screen.findByRole('button', { name: 'Tradevia' });
   act(() => navigation.push('about'));
   act(() => navigation.push('inbox'));
   expect(depth()).toBe(3);
@@ -87,7 +87,7 @@ test('the back key and the back arrow each pop exactly one scene elsewhere', asy
 
 test('a title parameter replaces the title; refresh changes it in place', async () => {
   const { navigation, depth, title } = renderApp();
-  await screen.findByText('dashboard');
+  await screen.findByRole('button', { name: 'Tradevia' });
   act(() => navigation.push('latest-ebook', { title: 'Wadah Mervanta', backTitle: 'Kembali' }));
   expect(title()).toBe('Wadah Mervanta');
   expect(options(navigation).headerBackTitle).toBe('Kembali');

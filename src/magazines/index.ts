@@ -7,3 +7,6 @@ export { getEBookName, getEbookTypeName } from './savedFiles';
 export type { EbookName } from './savedFiles';
 export type { AnnouncementEntry, DropdownLists, IssueRecord } from './wire';
 export { ViewEbookScreen } from './viewer/ViewEbookScreen';
+export { DashboardScreen } from './DashboardScreen';
+export { LibraryScreen } from './LibraryScreen';
+export { DownloadButton } from './viewer/DownloadButton';

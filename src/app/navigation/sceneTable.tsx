@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { ViewEbookScreen } from '../../magazines';
+import { DashboardScreen, DownloadButton, LibraryScreen, ViewEbookScreen } from '../../magazines';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
@@ -17,7 +17,7 @@ export interface SceneEntry {
 export const sceneTable: readonly SceneEntry[] = [
   {
     key: 'dashboard',
-    component: placeholderScreen('dashboard'),
+    component: DashboardScreen,
     title: 'ORVELTA',
     isNoBckBtn: true,
   },
@@ -38,8 +38,13 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'coming-soon', component: placeholderScreen('coming-soon'), title: 'Iklanora' },
   { key: 'iklanora', component: placeholderScreen('iklanora'), title: 'Iklanora' },
   { key: 'latest-ebook', component: placeholderScreen('latest-ebook'), title: 'EBookList' },
-  { key: 'library', component: placeholderScreen('library'), title: 'Library' },
-  { key: 'view-ebook', component: ViewEbookScreen, title: 'EBook' },
+  { key: 'library', component: LibraryScreen, title: 'Library' },
+  {
+    key: 'view-ebook',
+    component: ViewEbookScreen,
+    title: 'EBook',
+    renderRightButton: () => <DownloadButton />,
+  },
   {
     key: 'downloaded-ebook',
     component: placeholderScreen('downloaded-ebook'),

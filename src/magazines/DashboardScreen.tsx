@@ -1,0 +1,18 @@
+import { useContainer } from '../app/state';
+
+import { DashboardView } from './DashboardView';
+import { MagazineStore } from './MagazineStore';
+
+/** The start scene; drawing it first creates the magazine store. */
+export function DashboardScreen() {
+  const store = useContainer(MagazineStore);
+  return (
+    <DashboardView
+      loading={store.state.loading}
+      onMagazine={store.handleTypeIdState}
+      onTradevia={store.gotoTradevia}
+      onKabarnova={store.gotoKabarnova}
+      onAbout={store.gotoAboutPage}
+    />
+  );
+}
