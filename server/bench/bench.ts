@@ -117,7 +117,8 @@ async function runSize(ads: number, withBaseRoutes: boolean, rows: Row[]) {
 }
 
 async function main() {
-  const sizes = (process.env.BENCH_ADS_SIZES ?? '0')
+  // The ads routes are measured at 100,000 ads by default; BENCH_ADS_SIZES=100000,1000000 adds the large run.
+  const sizes = (process.env.BENCH_ADS_SIZES ?? '100000')
     .split(',')
     .map((s) => Number(s.trim()))
     .filter((n) => Number.isFinite(n));

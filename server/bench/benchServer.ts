@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
+import { optimizeDatabase } from '../src/db/database';
 import { seedDemo } from '../src/demo/seed';
 import { buildServer } from '../src/http/server';
 import { loadSettings } from '../src/settings';
@@ -15,7 +16,9 @@ async function main() {
   await seedDemo(ctx);
   const adCount = Number(process.env.BENCH_ADS ?? 0);
   const seedStarted = Date.now();
-  const owner = adCount ? bulkAds(ctx, adCount) : undefined;
+  const owner = adCount ? await bulkAds(ctx, adCount) : undefined;
+  // What the hourly run in the service does after the table has grown.
+  optimizeDatabase(ctx.db);
   const seedMs = Date.now() - seedStarted;
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
 

@@ -1,6 +1,53 @@
+import { today } from '../src/ads/ads';
+import { addDays } from '../src/ads/days';
+import { hashPassword } from '../src/auth/passwords';
 import type { AppContext } from '../src/context';
 
-/** Placeholder until the ads exist; replaced with the bulk loader. */
-export function bulkAds(_ctx: AppContext, _count: number): { email: string } | undefined {
-  return undefined;
+export const BENCH_OWNER = 'bench-owner@orvelta.test';
+const MEMBERS = 1000;
+
+/**
+ * `count` ads over 1000 members in one transaction, shaped like a table that has grown
+ * for years: most ads ended, about 2% running, a few waiting or approved ahead.
+ */
+export async function bulkAds(ctx: AppContext, count: number) {
+  const now = ctx.now().toISOString();
+  const day = today(ctx);
+  const ownerHash = await hashPassword(ctx.settings.demoPassword);
+  const addMember = ctx.db.prepare(
+    `INSERT INTO users (email, password_hash, koperasi_name, name, mobile_number, address, state, city, postcode, created_at)
+     VALUES (?, ?, ?, 'Bench', '0123456789', 'Jalan Bench', 'Selangor', 'Shah Alam', '40000', ?)`,
+  );
+  const addAd = ctx.db.prepare(
+    `INSERT INTO ads (owner_id, title, content, links, start_date, end_date, status_id, created_at, updated_at)
+     VALUES (?, ?, 'Bench ad content', '', ?, ?, ?, ?, ?)`,
+  );
+  const dayCache = new Map<number, string>();
+  const dayAt = (offset: number) => {
+    let value = dayCache.get(offset);
+    if (!value) dayCache.set(offset, (value = addDays(day, offset)));
+    return value;
+  };
+  ctx.db.transaction(() => {
+    const owners: number[] = [];
+    for (let m = 0; m < MEMBERS; m++) {
+      const email = m === 0 ? BENCH_OWNER : `bench-${m}@orvelta.test`;
+      // Only the first member logs in; the others need no real hash.
+      const hash = m === 0 ? ownerHash : 'none';
+      owners.push(Number(addMember.run(email, hash, `Koperasi Bench ${m}`, now).lastInsertRowid));
+    }
+    for (let i = 0; i < count; i++) {
+      const kind = i % 1000;
+      let status = 5;
+      let start = -1 - (i % 3000);
+      let end = start + (i % 30);
+      if (kind === 0) [status, start, end] = [1, 3, 10];
+      else if (kind === 1) [status, start, end] = [2, 2, 9];
+      else if (kind === 2) [status, start, end] = [4, 5, 6];
+      else if (kind === 3) [status, start, end] = [3, 10, 20];
+      else if (kind < 24) [status, start, end] = [3, -(i % 20), i % 30];
+      addAd.run(owners[i % MEMBERS], `Bench ad ${i}`, dayAt(start), dayAt(end), status, now, now);
+    }
+  })();
+  return { email: BENCH_OWNER };
 }

@@ -14,7 +14,15 @@ export function openDatabase(dataDir: string): Db {
   // The admin command line writes while the server runs.
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  // Planner statistics: without them SQLite may sort every running ad to find the newest ten.
+  db.pragma('analysis_limit = 1000');
+  db.pragma('optimize = 0x10002');
   return db;
+}
+
+/** Refreshes the planner statistics of tables that have grown; cheap when nothing changed. */
+export function optimizeDatabase(db: Db) {
+  db.pragma('optimize');
 }
 
 function migrate(db: Db) {

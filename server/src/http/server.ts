@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { openDatabase } from '../db/database';
+import { openDatabase, optimizeDatabase } from '../db/database';
 import { FileStore } from '../files/store';
 import { MAX_IMAGE_BYTES } from '../blog/posts';
 import { adRoutes } from '../routes/ads';
@@ -49,7 +49,11 @@ export async function buildServer(
     forceCloseConnections: true,
   });
   app.decorateRequest('userId', null);
-  app.addHook('onClose', async () => ctx.db.close());
+  const optimizer = setInterval(() => optimizeDatabase(ctx.db), 60 * 60 * 1000).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(optimizer);
+    ctx.db.close();
+  });
   installErrorHandlers(app);
 
   // The app sends Content-Type JSON also on POSTs that have no body at all.

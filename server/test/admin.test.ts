@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { COMMANDS } from '../src/cli/commands';
+import { UsageError } from '../src/cli/common';
+import { pdfFromPngs } from '../src/demo/pdf';
+import { Bitmap } from '../src/demo/png';
+import { startServer, tempDataDir, type TestServer } from './helpers';
+
+let server: TestServer;
+let folder: string;
+let pdf: string;
+let printed: string[];
+
+beforeAll(async () => {
+  server = await startServer();
+  folder = path.join(tempDataDir(), 'pages');
+  fs.mkdirSync(folder);
+  const page = new Bitmap(10, 14).toPng();
+  // Name order with numbers: page 2 before page 10.
+  for (const name of ['p10.png', 'p2.png', 'p1.png', 'notes.txt'])
+    fs.writeFileSync(path.join(folder, name), page);
+  pdf = path.join(folder, '..', 'issue.pdf');
+  fs.writeFileSync(pdf, await pdfFromPngs('Test', [page]));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  printed = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const addIssue = (values: Record<string, string>) =>
+  COMMANDS['add-issue'].run(
+    server.ctx,
+    { type: '3', year: '2024', month: '14', pages: folder, pdf, ...values },
+    [],
+  );
+
+describe('admin add-issue', () => {
+  test('adds the pages in number order, reports it, and the app finds the issue', async () => {
+    await addIssue({ title: 'Edisi Feb & Mac' });
+    expect(printed.join('\n')).toMatch(
+      /Added issue \d+: type 3, month code 14 of 2024, 3 pages, title "Edisi Feb & Mac"/,
+    );
+    const reply = await server.api('POST', 'ebook/getEbook', {
+      body: { type_id: 3, year: 2024, limit: 1 },
+    });
+    const [issue] = reply.body.data as { ebook_files: string[]; title: string }[];
+    expect(issue.title).toBe('Edisi Feb & Mac');
+    expect(issue.ebook_files.map((f) => f.replace(/-[0-9a-f]{12}\.png$/, ''))).toEqual([
+      't3-2024-14-p1',
+      't3-2024-14-p2',
+      't3-2024-14-p3',
+    ]);
+    expect((await fetch(`${server.url}ebooks/thumbnail/2024/14/3`)).status).toBe(200);
+  });
+
+  test.each([
+    [{ type: '4' }, /--type must be from 1 to 3/],
+    [{ month: '16' }, /--month must be from 1 to 15/],
+    [{ year: 'twenty' }, /--year must be a whole number/],
+    [{ pdf: path.join(tempDataDir(), 'missing.pdf') }, /PDF cannot be read/],
+    [{ month: '14' }, /already has an issue/],
+  ])('refuses %j and changes nothing', async (values, message) => {
+    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ebook_issues').get();
+    const attempt = addIssue(values);
+    await expect(attempt).rejects.toThrow(message);
+    await expect(attempt).rejects.toBeInstanceOf(UsageError);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ebook_issues').get()).toEqual(before);
+  });
+
+  test('a PDF that is really a picture is refused', async () => {
+    const fake = path.join(folder, '..', 'fake.pdf');
+    fs.copyFileSync(path.join(folder, 'p1.png'), fake);
+    await expect(addIssue({ month: '5', pdf: fake })).rejects.toThrow(/not a real .pdf/);
+  });
+});
