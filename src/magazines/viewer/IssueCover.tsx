@@ -40,3 +40,14 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, padding: '25%' },
 });
+
+/** The cover's address, the page image of the first file; none until the base address is known. */
+export function coverAddress(
+  url: string,
+  viewEBookUrl: string,
+  issue: { ebook_files: readonly string[] },
+): string | undefined {
+  const first = issue.ebook_files[0];
+  if (url === '' || first === undefined) return undefined;
+  return url + viewEBookUrl + first;
+}
