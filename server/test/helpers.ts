@@ -90,6 +90,8 @@ export async function startServer(
     login,
     close: async () => {
       await app.close();
+      // A folder the caller handed in may be reused after a restart.
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
