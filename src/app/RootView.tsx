@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert/AlertHost';
 import { exitApp } from '../platform/exitApp';
+import { ToastHost } from '../platform/toast/ToastHost';
 import { androidApiLevel, permissions } from '../platform/permissions';
 import { ConnectivityBanner } from '../widgets';
 
@@ -61,6 +62,7 @@ export function RootView({ services: given, exit = exitApp }: Props) {
           <ConnectivityBanner />
         </View>
         <AlertHost queue={services.alert} />
+        <ToastHost />
       </ContainerProvider>
     </SafeAreaProvider>
   );

@@ -10,3 +10,7 @@ export { ViewEbookScreen } from './viewer/ViewEbookScreen';
 export { DashboardScreen } from './DashboardScreen';
 export { LibraryScreen } from './LibraryScreen';
 export { DownloadButton } from './viewer/DownloadButton';
+export { DownloadedEbookScreen } from './DownloadedEbookScreen';
+export { DownloadProgressBar } from './DownloadProgressBar';
+export { NoIssuesPanel } from './NoIssuesPanel';
+export { Toast } from './Toast';

@@ -1,6 +1,12 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { DashboardScreen, DownloadButton, LibraryScreen, ViewEbookScreen } from '../../magazines';
+import {
+  DashboardScreen,
+  DownloadButton,
+  DownloadedEbookScreen,
+  LibraryScreen,
+  ViewEbookScreen,
+} from '../../magazines';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
@@ -47,7 +53,7 @@ export const sceneTable: readonly SceneEntry[] = [
   },
   {
     key: 'downloaded-ebook',
-    component: placeholderScreen('downloaded-ebook'),
+    component: DownloadedEbookScreen,
     title: 'Downloaded EBook',
   },
   { key: 'about', component: placeholderScreen('about'), title: 'About' },

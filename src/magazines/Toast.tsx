@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+
+import { toast as deviceToast, type ToastService } from '../platform/toast';
+
+interface Props {
+  visible: boolean;
+  message: string;
+  /** Tests hand in their own. */
+  service?: ToastService;
+}
+
+/**
+ * The download-finished toast. It draws nothing itself; the platform shows the
+ * message once each time `visible` turns true, not again at every re-render.
+ */
+export function Toast({ visible, message, service = deviceToast }: Props) {
+  useEffect(() => {
+    if (visible) service.show(message);
+    // The message is read as it is when the toast appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, service]);
+  return null;
+}
