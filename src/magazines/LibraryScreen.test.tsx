@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerRegistry } from '../app/state';
 import { ScriptedServer } from '../test/scriptedServer';
@@ -62,8 +62,9 @@ beforeEach(() => {
     });
 });
 afterEach(async () => {
-  // Replies still under way land inside act, not after the test.
-  await act(() => settle());
+  // Replies still under way must not reach a screen after the test.
+  cleanup();
+  await settle();
   await server.stop();
 });
 

@@ -14,3 +14,4 @@ export { DownloadedEbookScreen } from './DownloadedEbookScreen';
 export { DownloadProgressBar } from './DownloadProgressBar';
 export { NoIssuesPanel } from './NoIssuesPanel';
 export { Toast } from './Toast';
+export { LatestEbookScreen } from './LatestEbookScreen';

@@ -4,6 +4,7 @@ import {
   DashboardScreen,
   DownloadButton,
   DownloadedEbookScreen,
+  LatestEbookScreen,
   LibraryScreen,
   ViewEbookScreen,
 } from '../../magazines';
@@ -43,7 +44,7 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'sign-up', component: placeholderScreen('sign-up'), title: 'Sign Up' },
   { key: 'coming-soon', component: placeholderScreen('coming-soon'), title: 'Iklanora' },
   { key: 'iklanora', component: placeholderScreen('iklanora'), title: 'Iklanora' },
-  { key: 'latest-ebook', component: placeholderScreen('latest-ebook'), title: 'EBookList' },
+  { key: 'latest-ebook', component: LatestEbookScreen, title: 'EBookList' },
   { key: 'library', component: LibraryScreen, title: 'Library' },
   {
     key: 'view-ebook',

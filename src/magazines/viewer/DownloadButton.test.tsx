@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerProvider, ContainerRegistry } from '../../app/state';
 import { ScriptedServer } from '../../test/scriptedServer';
@@ -49,7 +49,9 @@ beforeEach(() => {
     });
 });
 afterEach(async () => {
-  await act(() => settle());
+  // Replies still under way must not reach a screen after the test.
+  cleanup();
+  await settle();
   await server.stop();
 });
 

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -10,7 +10,8 @@ type Scenes = Partial<Record<SceneKey, SceneParams | undefined>>;
 const Stack = createNativeStackNavigator<Scenes>();
 
 function OtherScene() {
-  return <Text>other scene</Text>;
+  const params = useRoute().params as SceneParams | undefined;
+  return <Text>{'other scene titled ' + String(params?.title)}</Text>;
 }
 
 /**

@@ -1,0 +1,47 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+
+import { useContainer } from '../app/state';
+
+import { DownloadStore } from './DownloadStore';
+import { LatestEbookView } from './LatestEbookView';
+import { MagazineStore } from './MagazineStore';
+import { ebookLabel } from './magazineTypes';
+import { NoIssuesPanel } from './NoIssuesPanel';
+import { Toast } from './Toast';
+import { coverAddress } from './viewer/IssueCover';
+
+/** Scene `latest-ebook`: the chosen type's latest issue and the type tabs. */
+export function LatestEbookScreen() {
+  const magazines = useContainer(MagazineStore);
+  const downloads = useContainer(DownloadStore);
+  const navigation = useNavigation();
+  const { loading, ebook, lang, url, viewEBookUrl, type_id, cache_type_id } = magazines.state;
+  const latest = ebook[0];
+  return (
+    <LatestEbookView
+      isLoading={loading}
+      latest={
+        latest && {
+          coverUri: coverAddress(url, viewEBookUrl, latest),
+          label: ebookLabel(latest, lang),
+        }
+      }
+      lang={lang}
+      activeType={cache_type_id}
+      toast={
+        magazines.platform.followsAndroid && (
+          <Toast visible={downloads.state.showToast} message={lang.finishDownload} />
+        )
+      }
+      noIssuesPanel={<NoIssuesPanel lang={lang} type_id={type_id} />}
+      onLibrary={magazines.gotoLibrary}
+      onView={() => {
+        if (latest) magazines.viewEbook(latest);
+      }}
+      onTab={magazines.switchBetweenTabs}
+      onClassifiedAds={() =>
+        navigation.dispatch(StackActions.push('iklanora', { title: 'Iklanora', backTitle: 'back' }))
+      }
+    />
+  );
+}
