@@ -8,6 +8,7 @@ import {
   Platform,
   StyleSheet,
   Text,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -33,7 +34,7 @@ interface Props {
 
 type Gesture =
   | { kind: 'swipe'; start: Point; startAt: number; last: Point; lastAt: number; velocityX: number }
-  | { kind: 'pan'; start: Point; startZoom: Zoom }
+  | { kind: 'pan'; start: Point; startAt: number; last: Point; startZoom: Zoom }
   | { kind: 'pinch'; startZoom: Zoom; startFocus: Point; startDistance: number };
 
 interface Touch {
@@ -43,7 +44,15 @@ interface Touch {
 
 const useNativeDriver = Platform.OS !== 'web';
 const TAP_SLOP = 10;
+const TAP_MS = 250;
 const DOUBLE_TAP_MS = 300;
+
+// On the web a double tap would otherwise select the pictures. The style is
+// typed for texts only, but the browser build honours it on any view.
+const noSelection: TextStyle = { userSelect: 'none' };
+
+const isTap = (start: Point, end: Point, ms: number) =>
+  distance(start, end) < TAP_SLOP && ms < TAP_MS;
 
 /**
  * Page images side by side on a strip that follows the finger; the page shown
@@ -126,7 +135,7 @@ export function PagePager({ pages, page, onPageChange }: Props) {
     const start = fromCentre(touches[0]);
     gesture.current =
       zoom.current.scale > 1.01
-        ? { kind: 'pan', start, startZoom: zoom.current }
+        ? { kind: 'pan', start, startAt: at, last: start, startZoom: zoom.current }
         : { kind: 'swipe', start, startAt: at, last: start, lastAt: at, velocityX: 0 };
   };
 
@@ -155,6 +164,7 @@ export function PagePager({ pages, page, onPageChange }: Props) {
     }
     const point = fromCentre(touches[0]);
     if (current.kind === 'pan') {
+      current.last = point;
       const next = {
         scale: current.startZoom.scale,
         x: current.startZoom.x + point.x - current.start.x,
@@ -174,17 +184,16 @@ export function PagePager({ pages, page, onPageChange }: Props) {
     const current = gesture.current;
     gesture.current = null;
     if (!current) return;
+    if (current.kind !== 'pinch' && isTap(current.start, current.last, at - current.startAt)) {
+      tapped(current.start, at);
+      return;
+    }
     if (current.kind !== 'swipe') {
       const settled = clampZoom(zoom.current, size.width, size.height);
       showZoom(settled.scale < 1.05 ? NO_ZOOM : settled, true);
       return;
     }
     const dx = current.last.x - current.start.x;
-    const dy = current.last.y - current.start.y;
-    if (Math.hypot(dx, dy) < TAP_SLOP && at - current.startAt < 250) {
-      tapped(current.start, at);
-      return;
-    }
     const target = settlePage(page, lastPage, dx, current.velocityX, size.width);
     if (target === page) moveStripTo(page);
     else onPageChange(target);
@@ -213,7 +222,7 @@ export function PagePager({ pages, page, onPageChange }: Props) {
     <View
       ref={frame}
       testID="page-pager"
-      style={styles.frame}
+      style={[styles.frame, noSelection]}
       onLayout={onLayout}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}

@@ -51,6 +51,13 @@ function swipe(fromX: number, toX: number, stepMs = 40) {
   touch('responderRelease', [], stepMs);
 }
 
+function doubleTap() {
+  for (let i = 0; i < 2; i++) {
+    touch('responderGrant', [[200, 300]]);
+    touch('responderRelease', []);
+  }
+}
+
 describe('arrows', () => {
   test('hidden on the first page, both shown inside, next hidden on the last', () => {
     renderViewer(3);
@@ -107,8 +114,8 @@ describe('turning pages', () => {
     expect(shownPage()).toBe(3);
   });
 
-  test('a pinch zooms the page, and a one-finger drag then pans it instead of turning', () => {
-    renderViewer(3);
+  test('zoomed by a pinch or a double tap, a drag pans instead of turning', () => {
+    renderViewer(4);
     touch('responderGrant', [[150, 300]]);
     touch('responderMove', [
       [150, 300],
@@ -121,6 +128,15 @@ describe('turning pages', () => {
     touch('responderRelease', []);
     swipe(width - 20, 20);
     expect(shownPage()).toBe(1);
+
+    // A double tap zooms back out; the drag turns again.
+    doubleTap();
+    swipe(width - 20, 20);
+    expect(shownPage()).toBe(2);
+
+    doubleTap();
+    swipe(width - 20, 20);
+    expect(shownPage()).toBe(2);
   });
 
   test('the page shown and its neighbours are drawn, with "Loading..." until each has loaded', () => {
