@@ -20,7 +20,7 @@ export function DownloadButtonView({
       accessibilityState={{ disabled: isDownloading }}
       disabled={isDownloading}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, isDownloading && styles.busy]}
     >
       <Text style={styles.text}>{isDownloading ? downloadingWord : downloadWord}</Text>
     </Pressable>
@@ -35,5 +35,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginRight: 8,
   },
+  busy: { opacity: 0.7 },
   text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
 });
