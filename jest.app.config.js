@@ -2,6 +2,8 @@ const preset = require('jest-expo/jest-preset');
 
 module.exports = {
   displayName: 'app',
+  // Screen suites render a lot; on a busy CI machine the first render of a file can be slow.
+  testTimeout: 30000,
   preset: 'jest-expo',
   rootDir: __dirname,
   roots: ['<rootDir>/src'],

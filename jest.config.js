@@ -1,5 +1,7 @@
 // Two projects in one run: the app (jest-expo, React Native Testing Library)
 // and the Backend service (plain Node, real HTTP and SQLite).
 module.exports = {
+  // Half the cores: the React Native suites are heavy, and contention made them time out.
+  maxWorkers: '50%',
   projects: ['<rootDir>/jest.app.config.js', '<rootDir>/server/jest.config.js'],
 };
