@@ -45,3 +45,30 @@ test('the type 1 tile opens the scene titled Wadah Mervanta; one back press retu
   await expect(page.getByRole('button', { name: 'Kabarnova Koperasi' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
+
+test('offline, a type without issues offers the saved ones, pictures and all', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Mervanta KHAS' })).toBeVisible();
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: 'Mervanta KHAS' }).click();
+  await expect(page.getByText('Tiada sambungan internet')).toBeVisible();
+  const folder = page.getByRole('button', { name: 'Downloaded issues' });
+  // Drawn for the first time offline, the picture must still be there.
+  await expect
+    .poll(() =>
+      folder.evaluate((button) => {
+        const img = button.querySelector('img');
+        return !!img && img.complete && img.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
+
+  await folder.click();
+  await expect(page.getByRole('heading', { name: 'Simpanan' })).toBeVisible();
+  await expect(page.getByText('Tiada Rekod', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('Tiada fail di muat turun')).toBeVisible();
+});

@@ -9,6 +9,8 @@ import tradeviaLogo from '../assets/logo-tradevia.svg';
 import wadahLogo from '../assets/logo-wadah-mervanta.svg';
 import { LoadingIndicator } from '../widgets';
 
+import { OfflinePictures } from './OfflinePictures';
+
 export interface DashboardActions {
   onMagazine: (type: number) => void;
   onTradevia: () => void;
@@ -38,6 +40,7 @@ export function DashboardView({ loading, ...actions }: Props) {
   return (
     <View style={styles.screen}>
       <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <OfflinePictures />
       {loading ? (
         <LoadingIndicator />
       ) : (

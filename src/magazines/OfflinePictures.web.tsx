@@ -1,0 +1,30 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import backArrow from '../assets/back-arrow.svg';
+import folder from '../assets/library-folder.svg';
+import noInternet from '../assets/no-internet.svg';
+import pdfDocument from '../assets/pdf-document.svg';
+import shelf from '../assets/shelf.svg';
+
+// The back arrow too: the dashboard has none, so the first scene pushed offline would lack it.
+const pictures = [backArrow, folder, noInternet, pdfDocument, shelf];
+
+/**
+ * The browser fetches pictures only when first drawn, and these are first drawn
+ * offline. Drawn unseen while the network is there, they are at hand later.
+ */
+export function OfflinePictures() {
+  return (
+    <View style={styles.unseen} pointerEvents="none" aria-hidden>
+      {pictures.map((picture, index) => (
+        <Image key={index} source={picture} style={styles.picture} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0 },
+  picture: { width: 1, height: 1 },
+});
