@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import backArrow from '../assets/back-arrow.svg';
+import folderWithDot from '../assets/library-folder-dot.svg';
 import folder from '../assets/library-folder.svg';
 import noInternet from '../assets/no-internet.svg';
 import pdfDocument from '../assets/pdf-document.svg';
 import shelf from '../assets/shelf.svg';
 
 // The back arrow too: the dashboard has none, so the first scene pushed offline would lack it.
-const pictures = [backArrow, folder, noInternet, pdfDocument, shelf];
+const pictures = [backArrow, folder, folderWithDot, noInternet, pdfDocument, shelf];
 
 /**
  * The browser fetches pictures only when first drawn, and these are first drawn
