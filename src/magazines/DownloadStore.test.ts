@@ -119,6 +119,20 @@ describe('downloading an issue', () => {
     expect(store.state).toMatchObject({ downloaded: false, showToast: false });
   });
 
+  test('a second press while the first is starting starts no second download', async () => {
+    const store = await start();
+    const record = issue({ type_id: 1, month: 4, year: 2022 });
+    server.on('GET ebooks/pdf/' + record.id, { delayMs: 100, raw: PDF });
+
+    store.setSelectedEbookState(record, malay, url);
+    store.setSelectedEbookState(record, malay, url);
+    await waitUntil(() => store.state.downloaded);
+    store.setSelectedEbookState(record, malay, url);
+    await waitUntil(() => services.pdfViewer.opened.length === 1);
+
+    expect(pdfRequests()).toHaveLength(1);
+  });
+
   test('the toast goes 3 seconds after the download completes', async () => {
     const store = await start();
     const record = issue({ type_id: 1, month: 4, year: 2022 });

@@ -63,6 +63,8 @@ export interface StoringPlace {
 
 /** Saves issue PDFs on the device, lists the saved ones of a type, opens and deletes them. */
 export class DownloadStore extends Container<DownloadState> {
+  private isStarting = false;
+
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
@@ -108,6 +110,12 @@ export class DownloadStore extends Container<DownloadState> {
     if (!issue) return;
     const { fileDest } = this.placeOf(issue);
     const { files, log } = this.services;
+    // A second press before the button has turned to "Downloading" must not start a second download.
+    if (this.isStarting || this.state.downloading) {
+      log.line('a download is already under way; ' + fileDest + ' waits');
+      return;
+    }
+    this.isStarting = true;
     // Everything the download needs is fixed now; a later hand-over does not touch it.
     const { url, lang } = this.state;
     void files
@@ -117,6 +125,7 @@ export class DownloadStore extends Container<DownloadState> {
         return false;
       })
       .then((exists) => {
+        this.isStarting = false;
         if (exists) this.openFile(fileDest);
         else this.startDownload(issue, fileDest, url, lang);
       });
