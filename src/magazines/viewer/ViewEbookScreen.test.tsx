@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContainerRegistry } from '../../app/state';
 import { ScriptedServer } from '../../test/scriptedServer';
 import { testServices, type TestServices } from '../../test/testServices';
+import { DownloadStore } from '../DownloadStore';
 import { MagazineStore } from '../MagazineStore';
 import { issue, issuesByYear, waitUntil } from '../test/magazineFixtures';
 import type { IssueRecord } from '../wire';
@@ -82,4 +83,12 @@ test('an English issue offers "Page" choices', async () => {
   expect(picker.props.items).toEqual([expect.objectContaining({ label: 'Page 1' })]);
   expect(screen.queryByLabelText('Next page')).toBeNull();
   expect(screen.queryByLabelText('Previous page')).toBeNull();
+});
+
+test('a running download shows its progress under the navigation bar', async () => {
+  await openIssue([issue({ type_id: 1, year: 2026, ebook_files: ['x.png'] })], 1);
+  await screen.findByTestId('page-picker');
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  act(() => registry.get(DownloadStore).mergeState({ downloading: true, progress: 0.5 }));
+  expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 50 });
 });

@@ -1,7 +1,9 @@
 import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SceneParams } from '../../app/navigation/sceneKeys';
 import { useContainer } from '../../app/state';
+import { DownloadProgressBar } from '../DownloadProgressBar';
 import { MagazineStore, pageImagesOf } from '../MagazineStore';
 
 import { ViewEbookView } from './ViewEbookView';
@@ -14,13 +16,20 @@ export function ViewEbookScreen() {
   const pages = pageImagesOf(ebook_files).map((page) => page.url);
   const bookCount = typeof params?.bookCount === 'number' ? params.bookCount : pages.length - 1;
   return (
-    <ViewEbookView
-      pages={pages}
-      bookCount={bookCount}
-      choices={numbers}
-      pageWord={lang.page}
-      closeWord={lang.close}
-      isIos={magazines.platform.isIos}
-    />
+    <View style={styles.screen}>
+      <DownloadProgressBar />
+      <ViewEbookView
+        pages={pages}
+        bookCount={bookCount}
+        choices={numbers}
+        pageWord={lang.page}
+        closeWord={lang.close}
+        isIos={magazines.platform.isIos}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
