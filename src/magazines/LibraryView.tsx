@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,8 @@ import { LoadingIndicator } from '../widgets';
 
 import { LibraryFolderButton } from './LibraryFolderButton';
 import { IssueCover } from './viewer/IssueCover';
-import { type Choice, WheelOverlay } from './viewer/WheelOverlay';
+import { type Choice, ChoicePicker } from './viewer/ChoicePicker';
+import { WheelOverlay } from './viewer/WheelOverlay';
 
 /** What a grid card shows of one issue. */
 export interface LibraryCard {
@@ -62,22 +62,15 @@ export function LibraryView({
               <Image source={downArrow} style={styles.downArrow} contentFit="contain" />
             </Pressable>
           ) : (
-            <Picker<number>
+            <ChoicePicker
               testID="year-picker"
               accessibilityLabel="Year"
               mode="dropdown"
+              choices={yearChoices}
               selectedValue={year}
-              // The web hands the value back as text; the index is the same everywhere.
-              onValueChange={(_, index) => {
-                const choice = yearChoices[index];
-                if (choice) onChangeYear(choice.value);
-              }}
+              onChoose={onChangeYear}
               style={styles.yearPicker}
-            >
-              {yearChoices.map((choice) => (
-                <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
-              ))}
-            </Picker>
+            />
           )}
         </View>
         <LibraryFolderButton hasDot={hasDownloaded} onPress={onFolder} />

@@ -1,10 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import upArrow from '../../assets/arrow-up.svg';
 
-import type { Choice } from './WheelOverlay';
+import { type Choice, ChoicePicker } from './ChoicePicker';
 
 interface Props {
   isIos: boolean;
@@ -27,22 +26,15 @@ export function PageSelector({ isIos, pageWord, page, choices, onChoose, onToggl
     );
   }
   return (
-    <Picker<number>
+    <ChoicePicker
       testID="page-picker"
       accessibilityLabel="Page"
       mode="dropdown"
+      choices={choices}
       selectedValue={page}
-      // The web hands the value back as text; the index is the same everywhere.
-      onValueChange={(_, index) => {
-        const choice = choices[index];
-        if (choice) onChoose(choice.value);
-      }}
+      onChoose={onChoose}
       style={styles.dropDown}
-    >
-      {choices.map((choice) => (
-        <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
-      ))}
-    </Picker>
+    />
   );
 }
 

@@ -1,10 +1,8 @@
-import { Picker } from '@react-native-picker/picker';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export interface Choice<V> {
-  label: string;
-  value: V;
-}
+import { type Choice, ChoicePicker } from './ChoicePicker';
+
+export type { Choice };
 
 export interface OverlayButton {
   label: string;
@@ -42,20 +40,14 @@ export function WheelOverlay<V extends string | number>({
           </Pressable>
         ))}
       </View>
-      <Picker<V>
+      <ChoicePicker
         testID="wheel-picker"
         accessibilityLabel={accessibilityLabel}
+        choices={choices}
         selectedValue={selectedValue}
-        onValueChange={(_, index) => {
-          const choice = choices[index];
-          if (choice) onValueChange(choice.value);
-        }}
+        onChoose={onValueChange}
         style={styles.wheel}
-      >
-        {choices.map((choice) => (
-          <Picker.Item key={String(choice.value)} label={choice.label} value={choice.value} />
-        ))}
-      </Picker>
+      />
     </View>
   );
 }
