@@ -23,6 +23,15 @@ const backend = spawn('npm', ['run', '--silent', 'server'], {
 backend.on('exit', (code) => process.exit(code ?? 1));
 
 await serveWeb({ dir: 'dist', port: webPort });
+// Print the addresses once the Backend answers, after its own start-up lines.
+for (let tries = 0; tries < 240; tries += 1) {
+  try {
+    await fetch(apiUrl);
+    break;
+  } catch {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
 console.log('');
 console.log(`Backend service: ${apiUrl}`);
 console.log(`Web app:         http://127.0.0.1:${webPort}/`);
