@@ -178,7 +178,10 @@ describe('the tab bar', () => {
     await openType(1, issues);
     await screen.findByText('Apr 2026');
     fireEvent.press(tab('Classified Ads'));
-    expect(await screen.findByText('other scene titled Iklanora')).toBeTruthy();
+    expect(services.navigation.top).toEqual({
+      key: 'iklanora',
+      params: { title: 'Iklanora', backTitle: 'back' },
+    });
   });
 });
 

@@ -1,6 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-
-import { useContainer } from '../app/state';
+import { useContainer, useServices } from '../app/state';
 
 import { DownloadStore } from './DownloadStore';
 import { LatestEbookView } from './LatestEbookView';
@@ -14,7 +12,7 @@ import { coverAddress } from './viewer/IssueCover';
 export function LatestEbookScreen() {
   const magazines = useContainer(MagazineStore);
   const downloads = useContainer(DownloadStore);
-  const navigation = useNavigation();
+  const { navigation } = useServices();
   const { loading, ebook, lang, url, viewEBookUrl, type_id, cache_type_id } = magazines.state;
   const latest = ebook[0];
   return (
@@ -39,9 +37,7 @@ export function LatestEbookScreen() {
         if (latest) magazines.viewEbook(latest);
       }}
       onTab={magazines.switchBetweenTabs}
-      onClassifiedAds={() =>
-        navigation.dispatch(StackActions.push('iklanora', { title: 'Iklanora', backTitle: 'back' }))
-      }
+      onClassifiedAds={() => navigation.push('iklanora', { title: 'Iklanora', backTitle: 'back' })}
     />
   );
 }

@@ -1,6 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
+import type { Services } from '../services';
+
 import type { AnyContainer, ContainerClass, ContainerRegistry } from './ContainerRegistry';
 
 const RegistryContext = createContext<ContainerRegistry | null>(null);
@@ -19,6 +21,11 @@ export function useRegistry(): ContainerRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useContainer needs a ContainerProvider above it');
   return registry;
+}
+
+/** The app's services, for a screen that navigates or asks the platform without a container. */
+export function useServices(): Services {
+  return useRegistry().services;
 }
 
 /** Subscribes the screen to the one instance of a container, creating it on first use. */

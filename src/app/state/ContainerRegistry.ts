@@ -13,7 +13,7 @@ export type ContainerClass<C extends AnyContainer> = new (
 export class ContainerRegistry {
   private readonly instances = new Map<ContainerClass<AnyContainer>, AnyContainer>();
 
-  constructor(private readonly services: Services) {}
+  constructor(readonly services: Services) {}
 
   get<C extends AnyContainer>(Class: ContainerClass<C>): C {
     let instance = this.instances.get(Class);

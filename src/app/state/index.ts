@@ -1,4 +1,4 @@
 export { Container } from './Container';
-export { ContainerProvider, useContainer, useRegistry } from './ContainerProvider';
+export { ContainerProvider, useContainer, useRegistry, useServices } from './ContainerProvider';
 export { ContainerRegistry } from './ContainerRegistry';
 export type { ContainerClass } from './ContainerRegistry';

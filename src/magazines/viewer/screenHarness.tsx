@@ -1,7 +1,6 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import type { SceneKey, SceneParams } from '../../app/navigation/sceneKeys';
 import { ContainerProvider, type ContainerRegistry } from '../../app/state';
@@ -9,14 +8,9 @@ import { ContainerProvider, type ContainerRegistry } from '../../app/state';
 type Scenes = Partial<Record<SceneKey, SceneParams | undefined>>;
 const Stack = createNativeStackNavigator<Scenes>();
 
-function OtherScene() {
-  const params = useRoute().params as SceneParams | undefined;
-  return <Text>{'other scene titled ' + String(params?.title)}</Text>;
-}
-
 /**
  * A screen of the section inside the state provider and a router, as the app
- * draws it; the router also knows `iklanora`, where the tab bar leads.
+ * draws it.
  */
 export function ScreenHarness({
   registry,
@@ -34,7 +28,6 @@ export function ScreenHarness({
       <NavigationContainer>
         <Stack.Navigator initialRouteName={scene}>
           <Stack.Screen name={scene} component={component} initialParams={params} />
-          <Stack.Screen name="iklanora" component={OtherScene} />
         </Stack.Navigator>
       </NavigationContainer>
     </ContainerProvider>
