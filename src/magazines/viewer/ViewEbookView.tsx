@@ -20,6 +20,27 @@ export interface ViewEbookViewProps {
   isIos: boolean;
 }
 
+function PageArrow({
+  label,
+  picture,
+  onPress,
+}: {
+  label: string;
+  picture: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.arrowButton}
+    >
+      <Image source={picture} style={styles.arrow} contentFit="contain" />
+    </Pressable>
+  );
+}
+
 /** One issue page by page, with the bar that turns and picks pages. */
 export function ViewEbookView({
   pages,
@@ -46,14 +67,7 @@ export function ViewEbookView({
       <View style={styles.bar}>
         <View style={styles.end}>
           {page > 0 && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Previous page"
-              onPress={decreasePage}
-              style={styles.arrowButton}
-            >
-              <Image source={leftArrow} style={styles.arrow} contentFit="contain" />
-            </Pressable>
+            <PageArrow label="Previous page" picture={leftArrow} onPress={decreasePage} />
           )}
         </View>
         <View style={styles.middle}>
@@ -68,14 +82,7 @@ export function ViewEbookView({
         </View>
         <View style={styles.end}>
           {page < bookCount && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next page"
-              onPress={increasePage}
-              style={styles.arrowButton}
-            >
-              <Image source={rightArrow} style={styles.arrow} contentFit="contain" />
-            </Pressable>
+            <PageArrow label="Next page" picture={rightArrow} onPress={increasePage} />
           )}
         </View>
       </View>
