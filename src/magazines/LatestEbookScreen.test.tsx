@@ -2,13 +2,20 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 
 import { ContainerRegistry } from '../app/state';
 import { toast } from '../platform/toast';
-import { ScriptedServer } from '../test/scriptedServer';
+import type { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { DownloadStore } from './DownloadStore';
 import { LatestEbookScreen } from './LatestEbookScreen';
 import { MagazineStore } from './MagazineStore';
-import { bodyOf, issue, issuesByYear, settle, waitUntil } from './test/magazineFixtures';
+import {
+  bodyOf,
+  issue,
+  issuesByYear,
+  settle,
+  waitUntil,
+  magazineServer,
+} from './test/magazineFixtures';
 import { ScreenHarness } from './viewer/screenHarness';
 import type { IssueRecord } from './wire';
 
@@ -48,11 +55,7 @@ const latestRequests = () =>
   server.seen('POST ebook/getEbook').filter((r) => bodyOf(r).limit === 1);
 
 beforeEach(() => {
-  server = new ScriptedServer()
-    .on('GET media/announcements', { body: { status: 200, data: [] } })
-    .on('POST ebook/getDropdownList', {
-      body: { status: 200, data: { years: [2026], all_years: [] } },
-    });
+  server = magazineServer();
 });
 afterEach(async () => {
   // Replies still under way must not reach a screen after the test.

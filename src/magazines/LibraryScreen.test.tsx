@@ -1,13 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerRegistry } from '../app/state';
-import { ScriptedServer } from '../test/scriptedServer';
+import type { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { DownloadStore } from './DownloadStore';
 import { LibraryScreen } from './LibraryScreen';
 import { MagazineStore } from './MagazineStore';
-import { bodyOf, issue, issuesByYear, settle, waitUntil } from './test/magazineFixtures';
+import {
+  bodyOf,
+  issue,
+  issuesByYear,
+  settle,
+  waitUntil,
+  magazineServer,
+} from './test/magazineFixtures';
 import { ScreenHarness } from './viewer/screenHarness';
 
 const NOW = new Date('2026-06-15T09:00:00Z');
@@ -54,12 +61,7 @@ function shownYear(): string {
 }
 
 beforeEach(() => {
-  server = new ScriptedServer()
-    .on('GET media/announcements', { body: { status: 200, data: [] } })
-    .on('POST ebook/getEbook', issuesByYear(issues))
-    .on('POST ebook/getDropdownList', {
-      body: { status: 200, data: { years: [2026, 2025, 2024, 2023], all_years: [] } },
-    });
+  server = magazineServer([2026, 2025, 2024, 2023]).on('POST ebook/getEbook', issuesByYear(issues));
 });
 afterEach(async () => {
   // Replies still under way must not reach a screen after the test.

@@ -1,3 +1,5 @@
+import { ScriptedServer } from '../../test/scriptedServer';
+
 import type { IssueRecord } from '../wire';
 
 /** The part of a request the scripts read. */
@@ -46,4 +48,11 @@ export function issuesByYear(issues: IssueRecord[]) {
     const found = issues.filter((i) => i.type_id === type_id && i.year === year);
     return { body: { status: 200, data: limit === null ? found : found.slice(0, limit) } };
   };
+}
+
+/** A Backend with no announcements that offers the given years for every type. */
+export function magazineServer(years: number[] = [2026]): ScriptedServer {
+  return new ScriptedServer()
+    .on('GET media/announcements', { body: { status: 200, data: [] } })
+    .on('POST ebook/getDropdownList', { body: { status: 200, data: { years, all_years: [] } } });
 }

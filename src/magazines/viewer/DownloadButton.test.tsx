@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerProvider, ContainerRegistry } from '../../app/state';
-import { ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedServer } from '../../test/scriptedServer';
 import { testServices, type TestServices } from '../../test/testServices';
 import { DownloadStore } from '../DownloadStore';
 import { MagazineStore } from '../MagazineStore';
-import { issue, issuesByYear, settle, waitUntil } from '../test/magazineFixtures';
+import { issue, issuesByYear, settle, waitUntil, magazineServer } from '../test/magazineFixtures';
 
 import { DownloadButton } from './DownloadButton';
 
@@ -42,11 +42,7 @@ async function renderButton(type: number, pdfDelayMs: number) {
 const pdfRequests = () => server.requests.filter((r) => r.path.startsWith('files/ebooks/pdf/'));
 
 beforeEach(() => {
-  server = new ScriptedServer()
-    .on('GET media/announcements', { body: { status: 200, data: [] } })
-    .on('POST ebook/getDropdownList', {
-      body: { status: 200, data: { years: [2026], all_years: [] } },
-    });
+  server = magazineServer();
 });
 afterEach(async () => {
   // Replies still under way must not reach a screen after the test.

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContainerRegistry } from '../../app/state';
-import { ScriptedServer } from '../../test/scriptedServer';
+import type { ScriptedServer } from '../../test/scriptedServer';
 import { testServices, type TestServices } from '../../test/testServices';
 import { DownloadStore } from '../DownloadStore';
 import { MagazineStore } from '../MagazineStore';
-import { issue, issuesByYear, waitUntil } from '../test/magazineFixtures';
+import { issue, issuesByYear, waitUntil, magazineServer } from '../test/magazineFixtures';
 import type { IssueRecord } from '../wire';
 
 import { ScreenHarness } from './screenHarness';
@@ -19,12 +19,9 @@ let services: TestServices;
 let registry: ContainerRegistry;
 
 beforeEach(async () => {
-  server = new ScriptedServer()
-    .on('GET media/announcements', { body: { status: 200, data: [] } })
-    .on('POST ebook/getDropdownList', {
-      body: { status: 200, data: { years: [2026], all_years: [] } },
-    })
-    .on('POST ebook/getFileUrl', { body: { status: 200, data: { url: FILE_URL } } });
+  server = magazineServer().on('POST ebook/getFileUrl', {
+    body: { status: 200, data: { url: FILE_URL } },
+  });
 });
 afterEach(() => server.stop());
 
