@@ -38,7 +38,7 @@ module.exports = {
     {
       name: 'tests-stay-in-tests',
       severity: 'error',
-      from: { path: '^src/', pathNot: '(\\.test\\.tsx?$|^src/test/)' },
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '/test/'] },
       to: { path: '^src/test/' },
     },
   ],

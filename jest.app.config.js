@@ -2,8 +2,6 @@ const preset = require('jest-expo/jest-preset');
 
 module.exports = {
   displayName: 'app',
-  // Screen suites render a lot; on a busy CI machine the first render of a file can be slow.
-  testTimeout: 30000,
   preset: 'jest-expo',
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
