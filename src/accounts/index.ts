@@ -1,0 +1,1 @@
+export { MyAlertBox, hasEmptyField, pickFields } from './formHelpers';
