@@ -10,6 +10,7 @@ import { consoleLog } from '../platform/log';
 import { pdfViewer } from '../platform/pdfViewer';
 import { platformInfo } from '../platform/platformInfo';
 import { secureStore } from '../platform/secureStore';
+import { urlOpener } from '../platform/urlOpener';
 
 import { createNavigationRef, StackNavigation } from './navigation/navigation';
 import type { Services } from './services';
@@ -44,5 +45,6 @@ export function createServices(): AppServices {
     files: fileService,
     downloads: downloadService,
     pdfViewer,
+    urlOpener,
   };
 }

@@ -9,6 +9,7 @@ import type { Log } from '../platform/log/types';
 import type { PdfViewer } from '../platform/pdfViewer/types';
 import type { PlatformInfo } from '../platform/platformInfo/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { UrlOpener } from '../platform/urlOpener/types';
 
 import type { Navigation } from './navigation/types';
 
@@ -30,4 +31,6 @@ export interface Services {
   files: FileService;
   downloads: DownloadService;
   pdfViewer: PdfViewer;
+  /** Hands links to the browser or the app for their scheme. */
+  urlOpener: UrlOpener;
 }

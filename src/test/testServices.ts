@@ -8,6 +8,7 @@ import type { MemoryBlobStore } from '../platform/files/blobStore';
 import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryStore';
 import { MemoryLog } from '../platform/log';
 import { type OperatingSystem, platformInfoFor } from '../platform/platformInfo';
+import { FakeUrlOpener } from '../platform/urlOpener/fakeUrlOpener';
 
 import { FakeNavigation } from './fakeNavigation';
 
@@ -21,6 +22,7 @@ export interface TestServices extends Services {
   log: MemoryLog;
   clock: ManualClock;
   pdfViewer: FakePdfViewer;
+  urlOpener: FakeUrlOpener;
   /** What the fake file services hold, by path. */
   fileStore: MemoryBlobStore;
 }
@@ -61,5 +63,6 @@ export function testServices(
     platform: platformInfoFor(options.os ?? 'android'),
     config,
     ...fakeFileServices(),
+    urlOpener: new FakeUrlOpener(),
   };
 }
