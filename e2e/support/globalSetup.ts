@@ -47,6 +47,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'emervanta-e2e-'));
+  // Workers start after this and inherit it: tests that review ads run the admin command line on it.
+  process.env.E2E_DATA_DIR = dataDir;
   const backend = spawn('npm', ['run', '--silent', 'server'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
