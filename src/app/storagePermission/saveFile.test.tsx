@@ -84,7 +84,7 @@ test('a failed request writes a warning and shows nothing', async () => {
 test.each<[string, OperatingSystem, number | null]>([
   ['iOS', 'ios', null],
   ['the web', 'web', null],
-  ['Android 10 (API 29)', 'android', 29],
+  ['Android 11 (API 30)', 'android', 30],
   ['Android 14 (API 34)', 'android', 34],
   ['Android of unknown level', 'android', null],
 ])('on %s it never asks', async (_name, os, apiLevel) => {
@@ -94,7 +94,7 @@ test.each<[string, OperatingSystem, number | null]>([
   expect(alert.current()).toBeUndefined();
 });
 
-test.each([23, 28])('on API %i it asks', async (apiLevel) => {
+test.each([23, 28, 29])('on API %i it asks', async (apiLevel) => {
   const { permissions, run } = setUp({ apiLevel });
   await run();
   expect(permissions.requests).toHaveLength(1);

@@ -12,9 +12,10 @@ export interface StoragePermissionServices {
   androidApiLevel: number | null;
 }
 
-// From Android 10 on the shared Download folder is written without this permission,
+// Android 10 reads the shared Download folder by path only in legacy storage mode,
+// which needs this permission; from Android 11 on the folder is used without it,
 // and a request for it is refused at once.
-const LAST_API_LEVEL_THAT_ASKS = 28;
+const LAST_API_LEVEL_THAT_ASKS = 29;
 
 const rationale: PermissionRationale = {
   title: 'MERVANTA need to access storage',

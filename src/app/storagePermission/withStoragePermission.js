@@ -1,10 +1,13 @@
 // Build-time config plugin: declares the storage permission for the Android
-// versions that still govern the shared Download folder with it (up to API 28).
-// Libraries declare it too, some up to other levels; ours replaces their limit.
+// versions that still govern the shared Download folder with it. Android 10
+// (API 29) reads that folder by path only in legacy storage mode, which then
+// needs the permission too; from API 30 on the flag is ignored and the app's own
+// files are readable by path again. Libraries declare the permission as well,
+// some up to other levels; ours replaces their limit.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
-const MAX_SDK_VERSION = '28';
+const MAX_SDK_VERSION = '29';
 
 function declareStoragePermission(androidManifest) {
   const manifest = AndroidConfig.Manifest.ensureToolsAvailable(androidManifest);
@@ -21,6 +24,8 @@ function declareStoragePermission(androidManifest) {
       },
     },
   ];
+  const application = manifest.manifest.application?.[0];
+  if (application) application.$['android:requestLegacyExternalStorage'] = 'true';
   return manifest;
 }
 

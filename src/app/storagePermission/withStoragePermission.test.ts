@@ -11,6 +11,7 @@ function manifestWith(permissions: Entry[]) {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
       'uses-permission': permissions,
+      application: [{ $: { 'android:name': '.MainApplication' } }],
     },
   };
 }
@@ -23,7 +24,7 @@ function storageEntries(manifest: { manifest: { 'uses-permission'?: Entry[] } })
   return entries(manifest).filter((entry) => entry.$['android:name'] === NAME);
 }
 
-test('declares the storage permission up to API 28 over what libraries declare', () => {
+test('declares the storage permission up to API 29 over what libraries declare, in legacy storage mode', () => {
   const manifest = declareStoragePermission(
     manifestWith([
       { $: { 'android:name': 'android.permission.INTERNET' } },
@@ -34,13 +35,17 @@ test('declares the storage permission up to API 28 over what libraries declare',
     {
       $: {
         'android:name': NAME,
-        'android:maxSdkVersion': '28',
+        'android:maxSdkVersion': '29',
         'tools:replace': 'android:maxSdkVersion',
       },
     },
   ]);
   expect(manifest.manifest.$).toHaveProperty('xmlns:tools', 'http://schemas.android.com/tools');
   expect(entries(manifest)[0].$['android:name']).toBe('android.permission.INTERNET');
+  expect(manifest.manifest.application[0].$).toEqual({
+    'android:name': '.MainApplication',
+    'android:requestLegacyExternalStorage': 'true',
+  });
 });
 
 test('running twice leaves one declaration', () => {

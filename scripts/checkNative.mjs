@@ -1,0 +1,229 @@
+// Generates the Android and iOS projects from app.json into a throwaway folder
+// and checks that what the app relies on at run time made it into them.
+// No phone runs here, so this is the only check of the native configuration.
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const work = mkdtempSync(path.join(tmpdir(), 'emervanta-native-'));
+
+/** Copies what prebuild reads: the config, the entry and our own config plugins. */
+function stageProject() {
+  for (const name of ['app.json', 'app.config.js', 'package.json', 'index.ts']) {
+    if (existsSync(path.join(root, name)))
+      copyFileSync(path.join(root, name), path.join(work, name));
+  }
+  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
+  for (const entry of appJson.expo.plugins ?? []) {
+    const name = Array.isArray(entry) ? entry[0] : entry;
+    if (typeof name !== 'string' || !name.startsWith('.')) continue;
+    const file = [name, name + '.js'].find((candidate) => existsSync(path.join(root, candidate)));
+    if (!file) continue;
+    mkdirSync(path.dirname(path.join(work, file)), { recursive: true });
+    copyFileSync(path.join(root, file), path.join(work, file));
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+}
+
+/** Stand-in Firebase files, so the push plugins show what they wire in. */
+function firebaseStandIns() {
+  const dir = path.join(work, 'firebase-stand-ins');
+  mkdirSync(dir);
+  const android = path.join(dir, 'google-services.json');
+  const ios = path.join(dir, 'GoogleService-Info.plist');
+  writeFileSync(
+    android,
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'stand-in', storage_bucket: 'stand-in' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'org.orvelta.emervanta' },
+          },
+          api_key: [{ current_key: 'stand-in' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+  writeFileSync(
+    ios,
+    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>' +
+      '<key>BUNDLE_ID</key><string>org.orvelta.emervanta</string>' +
+      '<key>GOOGLE_APP_ID</key><string>1:1:ios:1</string>' +
+      '<key>PROJECT_ID</key><string>stand-in</string>' +
+      '</dict></plist>\n',
+  );
+  return { GOOGLE_SERVICES_JSON: android, GOOGLE_SERVICE_INFO_PLIST: ios };
+}
+
+function prebuild(env) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'all', '--no-install', '--clean'],
+    {
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    throw new Error('expo prebuild failed');
+  }
+}
+
+function read(relative) {
+  const file = path.join(work, relative);
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+function iosAppFolder() {
+  const ios = path.join(work, 'ios');
+  const folder = readdirSync(ios).find((name) => existsSync(path.join(ios, name, 'Info.plist')));
+  if (!folder) throw new Error('no Info.plist was generated');
+  return path.join('ios', folder);
+}
+
+/** The `<array>` of strings under a plist key, flattened (nested dicts included). */
+function plistStrings(plist, key) {
+  const at = plist.indexOf('<key>' + key + '</key>');
+  if (at < 0) return [];
+  const rest = plist.slice(at);
+  const end = rest.indexOf('</array>');
+  return [...rest.slice(0, end < 0 ? undefined : end).matchAll(/<string>([^<]*)<\/string>/g)].map(
+    (match) => match[1],
+  );
+}
+
+function plistHasText(plist, key) {
+  return new RegExp('<key>' + key + '</key>\\s*<string>[^<]+</string>').test(plist);
+}
+
+function permissionTag(manifest, name) {
+  return (
+    manifest.match(
+      new RegExp('<uses-permission[^>]*android:name="android\\.permission\\.' + name + '"[^>]*>'),
+    )?.[0] ?? ''
+  );
+}
+
+function main() {
+  stageProject();
+  prebuild(firebaseStandIns());
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const appFolder = iosAppFolder();
+  const plist = read(path.join(appFolder, 'Info.plist'));
+  const projectGradle = read('android/build.gradle');
+  const appGradle = read('android/app/build.gradle');
+  const podfileProperties = read('ios/Podfile.properties.json');
+  const iosSources = readdirSync(path.join(work, appFolder))
+    .filter((name) => /\.(swift|m|mm)$/.test(name))
+    .map((name) => read(path.join(appFolder, name)))
+    .join('\n');
+  const storage = permissionTag(manifest, 'WRITE_EXTERNAL_STORAGE');
+  const dependencies = JSON.parse(read('package.json')).dependencies ?? {};
+
+  const checks = [
+    ['Android: INTERNET permission', !!permissionTag(manifest, 'INTERNET')],
+    [
+      'Android: WRITE_EXTERNAL_STORAGE declared up to API 29 (maxSdkVersion="29")',
+      /android:maxSdkVersion="29"/.test(storage),
+    ],
+    [
+      'Android: requestLegacyExternalStorage on the application, so API 29 reads the shared Download folder by path',
+      /<application[^>]*android:requestLegacyExternalStorage="true"/.test(manifest),
+    ],
+    [
+      'Android: POST_NOTIFICATIONS permission (notifications on Android 13+)',
+      !!permissionTag(manifest, 'POST_NOTIFICATIONS'),
+    ],
+    [
+      'Android: CAMERA permission (asked after a photo picker error)',
+      !!permissionTag(manifest, 'CAMERA'),
+    ],
+    [
+      'Android: an intent filter for the emervanta:// scheme (deep links)',
+      /<data android:scheme="emervanta"\s*\/>/.test(manifest),
+    ],
+    [
+      'Android: the Google services Gradle plugin (push, @react-native-firebase/app config plugin)',
+      /google-services/.test(projectGradle) && /com\.google\.gms\.google-services/.test(appGradle),
+    ],
+    [
+      'Android: google-services.json copied into the app project',
+      existsSync(path.join(work, 'android/app/google-services.json')),
+    ],
+    [
+      'iOS: the emervanta URL scheme (deep links)',
+      plistStrings(plist, 'CFBundleURLSchemes').includes('emervanta'),
+    ],
+    [
+      'iOS: "whatsapp" in LSApplicationQueriesSchemes (canOpenURL probe before sharing)',
+      plistStrings(plist, 'LSApplicationQueriesSchemes').includes('whatsapp'),
+    ],
+    [
+      'iOS: NSPhotoLibraryUsageDescription (choosing a post picture)',
+      plistHasText(plist, 'NSPhotoLibraryUsageDescription'),
+    ],
+    ['iOS: NSCameraUsageDescription', plistHasText(plist, 'NSCameraUsageDescription')],
+    [
+      'iOS: remote-notification in UIBackgroundModes (push messages in the background)',
+      plistStrings(plist, 'UIBackgroundModes').includes('remote-notification'),
+    ],
+    [
+      'iOS: Firebase configured at launch (@react-native-firebase/app config plugin)',
+      /FirebaseApp\.configure\(\)|\[FIRApp configure\]/.test(iosSources),
+    ],
+    [
+      'iOS: GoogleService-Info.plist copied into the app project',
+      existsSync(path.join(work, appFolder, 'GoogleService-Info.plist')),
+    ],
+    [
+      'iOS: static frameworks for Firebase (expo-build-properties)',
+      /"ios\.useFrameworks":\s*"static"/.test(podfileProperties),
+    ],
+    [
+      'Both: react-native-webview is a dependency with native code for both platforms (web pages, videos)',
+      !!dependencies['react-native-webview'] &&
+        existsSync(path.join(root, 'node_modules/react-native-webview/android')) &&
+        existsSync(
+          path.join(root, 'node_modules/react-native-webview/react-native-webview.podspec'),
+        ),
+    ],
+  ];
+
+  let missing = 0;
+  for (const [what, ok] of checks) {
+    console.log((ok ? 'ok       ' : 'MISSING  ') + what);
+    if (!ok) missing += 1;
+  }
+  if (missing > 0) {
+    console.error(`\n${missing} of ${checks.length} native settings are missing (see above).`);
+    process.exitCode = 1;
+  } else {
+    console.log(`\nAll ${checks.length} native settings are in the generated projects.`);
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error('check:native: ' + (error instanceof Error ? error.message : String(error)));
+  process.exitCode = 1;
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
