@@ -7,11 +7,13 @@ import { serveWeb } from './serveWeb.mjs';
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiPort = Number(process.env.PORT ?? 3000);
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${apiPort}/`;
+// The demo runs offline: the Backend's demo playlist answers in YouTube's place.
+const youtubeUrl = process.env.EXPO_PUBLIC_YOUTUBE_URL ?? `${apiUrl}demo-youtube/v3/`;
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_YOUTUBE_URL: youtubeUrl },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

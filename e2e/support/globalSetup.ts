@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports';
+import { DEMO_YOUTUBE_PATH, E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports';
 
 const root = path.resolve(__dirname, '../..');
 const webDir = path.join(root, 'dist-e2e', String(E2E_API_PORT));
@@ -41,7 +41,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         webDir,
         '--clear',
       ],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_URL: E2E_API_URL } },
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_API_URL: E2E_API_URL,
+          // YouTube is out of reach here: the Backend's demo playlist stands in for it.
+          EXPO_PUBLIC_YOUTUBE_URL: E2E_API_URL + DEMO_YOUTUBE_PATH,
+        },
+      },
     );
     if (build.status !== 0) throw new Error('web build failed');
   }
