@@ -58,8 +58,9 @@ export function RootView({ services: given, exit = exitApp }: Props) {
         <View style={styles.frame}>
           {/* The header, drawn under the status bar, gives it the accent blue. */}
           <StatusBar style="light" />
-          <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
-          <ConnectivityBanner />
+          <ConnectivityBanner>
+            <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
+          </ConnectivityBanner>
         </View>
         <AlertHost queue={services.alert} />
         <ToastHost />

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BottomInsetView } from '../widgets';
 
 const ACCENT = '#0395F5';
 
@@ -19,7 +21,7 @@ interface Props {
 
 export function LatestEbookTabBar({ activeType, onTab, onClassifiedAds }: Props) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <BottomInsetView style={styles.bar} accessibilityRole="tablist" testID="latest-tab-bar">
       {TABS.map(({ type, label }) => {
         const isActive = type === activeType;
         return (
@@ -33,7 +35,7 @@ export function LatestEbookTabBar({ activeType, onTab, onClassifiedAds }: Props)
         );
       })}
       <Tab label={CLASSIFIED_ADS} isActive={false} onPress={onClassifiedAds} testID="tab-ads" />
-    </View>
+    </BottomInsetView>
   );
 }
 

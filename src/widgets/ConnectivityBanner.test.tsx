@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { FakeNetInfo } from '../platform/netInfo/fakeNetInfo';
+import { WithInsets } from '../test/safeArea';
 
+import { useBottomInset } from './BottomInset';
 import { ConnectivityBanner } from './ConnectivityBanner';
 
 const TEXT = 'No Internet Connection...';
@@ -68,4 +70,40 @@ test('stops listening when it goes', () => {
   const { network, unmount } = renderBanner();
   unmount();
   expect(network.listenerCount).toBe(0);
+});
+
+describe('on a phone with a bottom system bar of 48', () => {
+  function InsetReader() {
+    return <Text>{'inset below the app: ' + useBottomInset()}</Text>;
+  }
+  function renderFramed() {
+    const network = new FakeNetInfo();
+    act(() => Dimensions.set({ window: { ...window, height: 640 } }));
+    render(
+      <WithInsets bottom={48}>
+        <ConnectivityBanner netInfo={network}>
+          <InsetReader />
+        </ConnectivityBanner>
+      </WithInsets>,
+    );
+    return network;
+  }
+
+  test('the strip keeps its 30 for the text above the bar', () => {
+    const network = renderFramed();
+    act(() => network.push({ isConnected: false }));
+    expect(StyleSheet.flatten(screen.getByTestId('connectivity-banner').props.style)).toMatchObject(
+      { height: 78, paddingBottom: 48 },
+    );
+  });
+
+  test('the app above the strip leaves the bar to the strip while it shows', () => {
+    const network = renderFramed();
+    act(() => network.push({ isConnected: true }));
+    expect(screen.getByText('inset below the app: 48')).toBeTruthy();
+    act(() => network.push({ isConnected: false }));
+    expect(screen.getByText('inset below the app: 0')).toBeTruthy();
+    act(() => network.push({ isConnected: true }));
+    expect(screen.getByText('inset below the app: 48')).toBeTruthy();
+  });
 });

@@ -1,11 +1,18 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { netInfo as deviceNetInfo, type NetInfoService } from '../platform/netInfo';
 
+import { BottomInsetTaken, BottomInsetView } from './BottomInset';
+
 interface Props {
   /** Tests hand in a network they switch themselves. */
   netInfo?: NetInfoService;
+  /**
+   * What the strip sits below. While the strip shows, it is the one at the
+   * bottom edge and takes the system bar's inset from it.
+   */
+  children?: ReactNode;
 }
 
 interface BannerState {
@@ -16,7 +23,7 @@ interface BannerState {
 const hidden: BannerState = { connection_Status: '', showConnectionStatus: false };
 
 /** Red strip shown while the device reports anything but a connection. */
-export function ConnectivityBanner({ netInfo = deviceNetInfo }: Props) {
+export function ConnectivityBanner({ netInfo = deviceNetInfo, children }: Props) {
   const [state, setState] = useState<BannerState>(hidden);
   const { height } = useWindowDimensions();
 
@@ -32,20 +39,30 @@ export function ConnectivityBanner({ netInfo = deviceNetInfo }: Props) {
     [netInfo],
   );
 
-  if (!state.showConnectionStatus) return null;
-  return (
-    <View
+  const strip = state.showConnectionStatus && (
+    <BottomInsetView
       style={[styles.strip, { height: height > 700 ? 50 : 30 }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="connectivity-banner"
     >
       <Text style={styles.text}>{state.connection_Status}</Text>
+    </BottomInsetView>
+  );
+  if (children === undefined) return strip || null;
+  // The same tree whether shown or not, so what lies above is never drawn anew.
+  return (
+    <View style={styles.frame}>
+      <BottomInsetTaken isTaken={state.showConnectionStatus}>
+        <View style={styles.frame}>{children}</View>
+      </BottomInsetTaken>
+      {strip}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   strip: {
     width: '100%',
     backgroundColor: 'red',

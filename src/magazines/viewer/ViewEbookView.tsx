@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import leftArrow from '../../assets/arrow-left.svg';
 import rightArrow from '../../assets/arrow-right.svg';
+import { BottomInsetView } from '../../widgets';
 
 import { PagePager } from './PagePager';
 import { PageSelector } from './PageSelector';
@@ -64,7 +65,7 @@ export function ViewEbookView({
   return (
     <View style={styles.screen}>
       <PagePager pages={pages} page={page} onPageChange={setPage} />
-      <View style={styles.bar}>
+      <BottomInsetView style={styles.bar} testID="viewer-bar">
         <View style={styles.end}>
           {page > 0 && (
             <PageArrow label="Previous page" picture={leftArrow} onPress={decreasePage} />
@@ -85,7 +86,7 @@ export function ViewEbookView({
             <PageArrow label="Next page" picture={rightArrow} onPress={increasePage} />
           )}
         </View>
-      </View>
+      </BottomInsetView>
       {isIos && iosPicker && (
         <WheelOverlay
           accessibilityLabel="Page"
@@ -107,8 +108,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
   },
-  end: { flex: 1, height: '100%' },
-  middle: { flex: 2, height: '100%', justifyContent: 'center' },
+  // Stretched rather than 100% high: the bar's height also holds the inset below.
+  end: { flex: 1, alignSelf: 'stretch' },
+  middle: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
   arrowButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 28, height: 28 },
 });

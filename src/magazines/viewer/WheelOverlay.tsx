@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BottomInsetView } from '../../widgets';
+
 import { type Choice, ChoicePicker } from './ChoicePicker';
 
 export type { Choice };
@@ -27,7 +29,7 @@ export function WheelOverlay<V extends string | number>({
   accessibilityLabel,
 }: Props<V>) {
   return (
-    <View style={styles.overlay}>
+    <BottomInsetView style={styles.overlay} testID="wheel-overlay">
       <View style={styles.strip}>
         {buttons.map((button) => (
           <Pressable
@@ -48,7 +50,7 @@ export function WheelOverlay<V extends string | number>({
         onChoose={onValueChange}
         style={styles.wheel}
       />
-    </View>
+    </BottomInsetView>
   );
 }
 
