@@ -44,3 +44,8 @@ jest.mock('react-native-blob-util', () => {
     },
   };
 });
+// The date picker has no Jest build; the fake draws a view that carries its props.
+jest.mock('@react-native-community/datetimepicker', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../src/platform/datePicker/fakeDateTimePicker'),
+);

@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fromDayKey, isDayWithin, toDayKey } from './days';
+import { pickerEvent } from './fakeDateTimePicker';
+import { DatePicker } from './index.native';
+
+describe('the phone picker', () => {
+  test('hands on a set day at local midnight and a dismissal as no day', async () => {
+    const onChange = jest.fn();
+    await render(<DatePicker value={new Date(2021, 2, 1, 15)} onChange={onChange} />);
+    const picker = screen.getByTestId('date-time-picker');
+    expect(picker).toHaveProp('mode', 'date');
+
+    fireEvent(
+      picker,
+      'change',
+      pickerEvent(new Date(2021, 2, 7, 15, 30)),
+      new Date(2021, 2, 7, 15, 30),
+    );
+    fireEvent(picker, 'change', pickerEvent(), undefined);
+
+    expect(onChange.mock.calls).toEqual([[new Date(2021, 2, 7)], [undefined]]);
+  });
+});
+
+describe('day keys of the browser input', () => {
+  test.each([
+    ['2021-03-07', new Date(2021, 2, 7)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2023-02-29', undefined],
+    ['2021-13-01', undefined],
+    ['', undefined],
+    ['07-03-2021', undefined],
+  ])('%p reads as %p', (key, day) => {
+    expect(fromDayKey(key)).toEqual(day);
+  });
+
+  test('a day writes back to its key, padded', () => {
+    expect(toDayKey(new Date(2021, 2, 7, 23, 59))).toBe('2021-03-07');
+  });
+
+  test.each([
+    [new Date(2021, 2, 7, 1), true],
+    [new Date(2021, 2, 6, 23), false],
+    [new Date(2021, 2, 9, 23), true],
+    [new Date(2021, 2, 10), false],
+  ])('bounds count whole days: %p within is %p', (date, within) => {
+    expect(isDayWithin(date, new Date(2021, 2, 7, 18), new Date(2021, 2, 9, 8))).toBe(within);
+  });
+});
