@@ -53,12 +53,20 @@ describe('reply records', () => {
     ]);
     expect(json).toEqual({ status: NO_REPLY });
     expect(multipart).toEqual({ status: NO_REPLY });
+    expect(services.log.lines.filter((line) => line.includes('timed out after 300 ms'))).toEqual([
+      'POST test-post got no reply: timed out after 300 ms',
+      'POST test-post got no reply: timed out after 300 ms',
+    ]);
   });
 
-  test('no server at all gives 999', async () => {
+  test('no server at all gives 999 and logs the refusal, without the tokens', async () => {
+    await services.tokenStore.setItem('token', 'secret-login-token');
     await server.stop();
     const reply = await services.api.GetReq(endpoints.test);
     expect(reply).toEqual({ status: NO_REPLY });
+    const [line] = services.log.lines;
+    expect(line).toMatch(/^GET test got no reply: .*ECONNREFUSED/);
+    expect(services.log.lines.join('\n')).not.toMatch(/secret-login-token|135790/);
     server = new ScriptedServer();
     await server.start();
   });
@@ -89,7 +97,7 @@ describe('requests', () => {
     expect(services.log.lines).toContain('Failed, Auth Token missing');
   });
 
-  test('query fields without a value are left out and the rest encoded', async () => {
+  test('query fields without a value are left out, an empty text is sent, the rest encoded', async () => {
     server.on('GET ads/get-ads-by-status', { body: { status: 200 } });
     await services.api.GetReq(endpoints.ads_by_status, {
       status: 3,
@@ -97,12 +105,23 @@ describe('requests', () => {
       q: 'a b&c',
       empty: '',
       none: null,
+      no: false,
+      zero: 0,
     });
     const [seen] = server.requests;
     expect([...seen.query.entries()]).toEqual([
       ['status', '3'],
       ['q', 'a b&c'],
+      ['empty', ''],
+      ['no', 'false'],
+      ['zero', '0'],
     ]);
+  });
+
+  test('a query of empty texts only still reaches the server', async () => {
+    server.on('GET test', { body: { status: 200 } });
+    await services.api.GetReq(endpoints.test, { name: '' });
+    expect(server.requests[0].query.toString()).toBe('name=');
   });
 
   test('a path the caller extended keeps its own query', async () => {

@@ -48,6 +48,28 @@ async function decode(response: Response): Promise<unknown> {
   }
 }
 
+interface ThrownError {
+  name?: unknown;
+  message?: unknown;
+  code?: unknown;
+  cause?: unknown;
+}
+
+// Shapes, not classes: what fetch throws may come from another realm.
+const asThrown = (value: unknown): ThrownError | undefined =>
+  typeof value === 'object' && value !== null ? (value as ThrownError) : undefined;
+
+/** Why a request got no reply, from what fetch threw: refused, reset, aborted, unreachable. */
+function reasonOf(error: unknown): string {
+  const thrown = asThrown(error);
+  if (!thrown) return String(error);
+  if (thrown.name === 'AbortError') return 'aborted';
+  // Node names the socket's failure in the cause (ECONNREFUSED, ECONNRESET, ENOTFOUND).
+  const cause = asThrown(thrown.cause);
+  const detail = cause?.code ?? cause?.message;
+  return String(thrown.message ?? error) + (detail ? ' (' + String(detail) + ')' : '');
+}
+
 /** The one door to the Backend service. No function here ever rejects. */
 export class ApiClient {
   private readonly timeoutMs: number;
@@ -102,10 +124,14 @@ export class ApiClient {
     const body = request.form ?? (request.json ? JSON.stringify(request.json) : undefined);
     const url = withQuery(joinPath(this.options.baseUrl, request.path), request.query);
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
 
-    let response: Response;
+    let response: Response | undefined;
     let decoded: unknown;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.timeoutMs);
     try {
       response = await this.fetchImpl(url, {
         method: request.method,
@@ -114,7 +140,12 @@ export class ApiClient {
         signal: abort.signal,
       });
       decoded = await decode(response);
-    } catch {
+    } catch (error) {
+      const why = timedOut ? 'timed out after ' + this.timeoutMs + ' ms' : reasonOf(error);
+      const stage = response ? 'its reply broke off' : 'got no reply';
+      this.options.log.line(
+        request.method + ' ' + request.path + ' ' + stage + ': ' + this.withoutSecrets(why, token),
+      );
       return { status: NO_REPLY };
     } finally {
       clearTimeout(timer);
@@ -125,6 +156,15 @@ export class ApiClient {
     }
     if (response.status === LOGIN_EXPIRED) await this.logOut();
     return { status: response.status, data: decoded as T, headers: headersOf(response) };
+  }
+
+  /** The log is read by people who must see neither the login nor the request token. */
+  private withoutSecrets(text: string, token: string | null): string {
+    let out = text;
+    for (const secret of [token, this.options.requestToken]) {
+      if (secret) out = out.split(secret).join('***');
+    }
+    return out;
   }
 
   private async logOut(): Promise<void> {

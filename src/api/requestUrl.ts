@@ -6,11 +6,11 @@ export function joinPath(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
-/** Fields without a value are left out. */
+/** Fields without a value are left out; an empty text is a value and goes as `name=`. */
 export function queryString(query?: Query): string {
   if (!query) return '';
   const parts = Object.entries(query)
-    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .filter(([, value]) => value !== undefined && value !== null)
     .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(String(value)));
   return parts.length === 0 ? '' : '?' + parts.join('&');
 }
