@@ -49,3 +49,18 @@ jest.mock('@react-native-community/datetimepicker', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../src/platform/datePicker/fakeDateTimePicker'),
 );
+// Firebase's native modules do not exist under Jest. Tests drive pushes through the
+// fake messaging service; this stand-in only lets the phone variant load and be checked.
+jest.mock('@react-native-firebase/messaging', () => {
+  const unsubscribe = () => undefined;
+  return {
+    getMessaging: jest.fn(() => ({})),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => ''),
+    getInitialNotification: jest.fn(async () => null),
+    onNotificationOpenedApp: jest.fn(() => unsubscribe),
+    onMessage: jest.fn(() => unsubscribe),
+    onTokenRefresh: jest.fn(() => unsubscribe),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});
