@@ -13,7 +13,11 @@ export class ManualClock implements Clock {
   private timers: { at: number; run: () => void; id: number }[] = [];
   private nextId = 1;
 
-  constructor(private current: Date = new Date('2026-06-15T09:00:00Z')) {}
+  constructor(
+    private current: Date = new Date('2026-06-15T09:00:00Z'),
+    /** Pins the calendar of date tests, whatever zone the test machine is in. */
+    public timeZone?: string,
+  ) {}
 
   now(): Date {
     return new Date(this.current.getTime());
