@@ -64,3 +64,8 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
   };
 });
+// The web view has no Jest build; the fake draws a view that carries its props.
+jest.mock('react-native-webview', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../src/platform/webView/fakeWebView'),
+);
