@@ -2,11 +2,13 @@ import { ApiClient, youtubeInstance } from '../api';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import { buildConfig } from '../platform/buildConfig';
 import { systemClock } from '../platform/clock';
+import { deviceInfo } from '../platform/deviceInfo';
 import { downloadService } from '../platform/downloads';
 import { fileService } from '../platform/files';
 import { keyValueStore } from '../platform/keyValueStore';
 import { orderedStore } from '../platform/keyValueStore/orderedStore';
 import { consoleLog } from '../platform/log';
+import { messagingService } from '../platform/messaging';
 import { pdfViewer } from '../platform/pdfViewer';
 import { platformInfo } from '../platform/platformInfo';
 import { secureStore } from '../platform/secureStore';
@@ -46,5 +48,7 @@ export function createServices(): AppServices {
     downloads: downloadService,
     pdfViewer,
     urlOpener,
+    messaging: messagingService,
+    deviceInfo,
   };
 }

@@ -2,10 +2,12 @@ import type { ApiClient, YoutubeClient } from '../api';
 import type { AlertService } from '../platform/alert/types';
 import type { BuildConfig } from '../platform/buildConfig';
 import type { Clock } from '../platform/clock/types';
+import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { DownloadService } from '../platform/downloads/types';
 import type { FileService } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log/types';
+import type { MessagingService } from '../platform/messaging/types';
 import type { PdfViewer } from '../platform/pdfViewer/types';
 import type { PlatformInfo } from '../platform/platformInfo/types';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -33,4 +35,7 @@ export interface Services {
   pdfViewer: PdfViewer;
   /** Hands links to the browser or the app for their scheme. */
   urlOpener: UrlOpener;
+  /** Push messages: permission, registration token, notification handlers. */
+  messaging: MessagingService;
+  deviceInfo: DeviceInfo;
 }

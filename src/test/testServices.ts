@@ -3,16 +3,19 @@ import type { Services } from '../app/services';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import type { BuildConfig } from '../platform/buildConfig';
 import { ManualClock } from '../platform/clock';
+import { fixedDeviceInfo } from '../platform/deviceInfo/fixedDeviceInfo';
 import { type FakePdfViewer, fakeFileServices } from '../platform/files/fakeFiles';
 import type { MemoryBlobStore } from '../platform/files/blobStore';
 import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryStore';
 import { MemoryLog } from '../platform/log';
+import { FakeMessaging } from '../platform/messaging/fakeMessaging';
 import { type OperatingSystem, platformInfoFor } from '../platform/platformInfo';
 import { FakeUrlOpener } from '../platform/urlOpener/fakeUrlOpener';
 
 import { FakeNavigation } from './fakeNavigation';
 
 export const TEST_REQUEST_TOKEN = '135790';
+export const TEST_DEVICE_ID = 'test-device-1';
 
 export interface TestServices extends Services {
   navigation: FakeNavigation;
@@ -23,6 +26,7 @@ export interface TestServices extends Services {
   clock: ManualClock;
   pdfViewer: FakePdfViewer;
   urlOpener: FakeUrlOpener;
+  messaging: FakeMessaging;
   /** What the fake file services hold, by path. */
   fileStore: MemoryBlobStore;
 }
@@ -30,7 +34,7 @@ export interface TestServices extends Services {
 /** Real API client against `baseUrl`, fakes for everything on the phone. */
 export function testServices(
   baseUrl: string,
-  options: { os?: OperatingSystem; timeoutMs?: number; now?: Date } = {},
+  options: { os?: OperatingSystem; timeoutMs?: number; now?: Date; timeZone?: string } = {},
 ): TestServices {
   const navigation = new FakeNavigation();
   const tokenStore = new MemoryKeyValueStore();
@@ -59,10 +63,12 @@ export function testServices(
     tokenStore,
     alert: new AlertQueue(),
     log,
-    clock: new ManualClock(options.now),
+    clock: new ManualClock(options.now, options.timeZone),
     platform: platformInfoFor(options.os ?? 'android'),
     config,
     ...fakeFileServices(),
     urlOpener: new FakeUrlOpener(),
+    messaging: new FakeMessaging(),
+    deviceInfo: fixedDeviceInfo(TEST_DEVICE_ID),
   };
 }
