@@ -3,8 +3,9 @@ import { addDays } from '../ads/days';
 import { createPost } from '../blog/posts';
 import type { AppContext } from '../context';
 import { addPhotoItem, addVideoItem } from '../media/feed';
+import { DEMO_PLAYLIST_SIZE, thumbnailPrefix } from '../media/playlist';
 import { banner } from './pictures';
-import { makeDemoClip } from './video';
+import { demoClipFiles } from './demoClips';
 
 const LINKS = ['www.orvelta.test', '', 'shop.orvelta.test/promo', 'x'];
 const GOODS = [
@@ -109,24 +110,41 @@ export function seedMedia(ctx: AppContext, log: (line: string) => void) {
       daysAgo(now, i * 4, 3),
     );
   });
-  const clip = makeDemoClip();
-  if (!clip) {
-    log('Note: ffmpeg not found, so the demo videos are left out of the media feed.');
-    return { photos: pictureCounts.length, videos: 0 };
-  }
+  const clips = demoClipFiles();
   const titles = [
     'Program Usahawan Koperasi',
     'Hari Koperasi Negara\nSorotan',
     'Lawatan ke Koperasi Nelayan',
   ];
-  titles.forEach((title, i) =>
+  clips.forEach((clip, i) =>
     addVideoItem(
       ctx,
-      title,
-      clip,
-      { ext: 'png', content: banner(`VIDEO ${i + 1}`, [178, 34, 34], 320, 180) },
+      titles[i % titles.length],
+      clip.video,
+      clip.thumbnail,
       daysAgo(now, i * 6, 5),
     ),
   );
-  return { photos: pictureCounts.length, videos: titles.length };
+  if (clips.length === 0) log('Note: the demo clips are missing, so the feed has no videos.');
+  seedPlaylistThumbnails(ctx);
+  return { photos: pictureCounts.length, videos: clips.length };
+}
+
+const PLAYLIST_COLOURS: [number, number, number][] = [
+  [3, 149, 245],
+  [46, 139, 87],
+  [178, 34, 34],
+];
+
+/** The pictures of the demo playlist, on the file host like every other picture. */
+function seedPlaylistThumbnails(ctx: AppContext) {
+  for (let position = 0; position < DEMO_PLAYLIST_SIZE; position++) {
+    const picture = banner(
+      `TRADEVIA ${position + 1}`,
+      PLAYLIST_COLOURS[position % PLAYLIST_COLOURS.length],
+      320,
+      180,
+    );
+    ctx.files.put('media', thumbnailPrefix(position), 'png', picture);
+  }
 }

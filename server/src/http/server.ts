@@ -11,6 +11,7 @@ import { authRoutes } from '../routes/auth';
 import { blogPageRoutes, blogRoutes } from '../routes/blog';
 import { deviceRoutes } from '../routes/devices';
 import { ebookRoutes } from '../routes/ebooks';
+import { demoPlaylistRoutes } from '../routes/demoPlaylist';
 import { fileHostRoutes } from '../routes/fileHost';
 import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
@@ -91,6 +92,7 @@ export async function buildServer(
     mediaRoutes(api, ctx);
   });
   fileHostRoutes(app, ctx);
+  demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);
   blogPageRoutes(app, ctx);
   return { app, ctx };
