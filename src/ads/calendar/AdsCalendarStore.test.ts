@@ -113,6 +113,18 @@ describe('first opening', () => {
     },
   );
 
+  test("today is the clock's day in its zone", async () => {
+    script();
+    services = testServices(await server.start(), {
+      now: new Date('2026-06-14T17:30:00Z'),
+      timeZone: 'Asia/Kuala_Lumpur',
+    });
+    const store = new ContainerRegistry(services).get(AdsCalendarStore);
+    await waitUntil(() => !store.state.isLoading);
+    expect(store.state.date).toBe(TODAY);
+    expect(server.seen(BY_DATE)[0].query.get('date')).toBe(TODAY);
+  });
+
   test('opening again later asks nothing: the store lives for the run', async () => {
     script();
     const registry = new ContainerRegistry(testServices(await server.start(), { now: NOW }));

@@ -56,7 +56,8 @@ export class AdsCalendarStore extends Container<AdsCalendarState> {
 
   setSelectedDateToCurrentDate = (): void => {
     if (this.state.date !== '') return;
-    const today = dayKeyOf(this.services.clock.now());
+    const { clock } = this.services;
+    const today = dayKeyOf(clock.now(), clock.timeZone);
     this.mergeState(
       {
         dates: { [today]: { selected: true, selectedColor: SELECTED_COLOR } },

@@ -23,6 +23,14 @@ test.each([
   expect(dayKeyOf(date)).toBe(key);
 });
 
+test.each([
+  ['Asia/Kuala_Lumpur', '2026-12-31T17:30:00Z', '2027-01-01'],
+  ['America/New_York', '2027-01-01T03:00:00Z', '2026-12-31'],
+  ['UTC', '2026-03-05T00:00:00Z', '2026-03-05'],
+])('in %s, the instant %s falls on %s', (timeZone, instant, key) => {
+  expect(dayKeyOf(new Date(instant), timeZone)).toBe(key);
+});
+
 describe('the dots', () => {
   const dotsOf = (marks: ReturnType<typeof mergeMarks>, day: string) => marks[day]?.dots;
 

@@ -30,11 +30,22 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const twoDigits = (n: number) => (n < 10 ? '0' : '') + n;
 
-/** The day key of the device's local date. */
-export function dayKeyOf(date: Date): string {
-  return (
-    date.getFullYear() + '-' + twoDigits(date.getMonth() + 1) + '-' + twoDigits(date.getDate())
-  );
+/** The day key of `date` on the calendar of `timeZone`, or of the device when none is given. */
+export function dayKeyOf(date: Date, timeZone?: string): string {
+  if (!timeZone) {
+    return (
+      date.getFullYear() + '-' + twoDigits(date.getMonth() + 1) + '-' + twoDigits(date.getDate())
+    );
+  }
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(date);
+  const part = (type: 'year' | 'month' | 'day') =>
+    Number(parts.find((p) => p.type === type)?.value);
+  return part('year') + '-' + twoDigits(part('month')) + '-' + twoDigits(part('day'));
 }
 
 /** DD-Mon-YYYY to YYYY-MM-DD; an unknown month part stays as it is and matches no day. */
