@@ -19,6 +19,21 @@ export interface Settings {
   fcmServiceAccountFile: string;
   fcmEndpoint: string;
   logRequests: boolean;
+  timeouts: Timeouts;
+  /** scrypt's N for new password hashes, as a power of two. */
+  passwordHashCost: number;
+}
+
+/** How long the service waits on a client; a slow phone passes, a trickling client does not. */
+export interface Timeouts {
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  keepAliveMs: number;
+  /** A body may start slowly for this long... */
+  bodyGraceMs: number;
+  /** ...and must then have come at this average rate since the headers. */
+  bodyMinBytesPerSecond: number;
 }
 
 export class SettingsError extends Error {}
@@ -77,6 +92,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (pushSender === 'fcm' && !fcmServiceAccountFile) {
     throw new SettingsError('PUSH_SENDER=fcm needs FCM_SERVICE_ACCOUNT_FILE');
   }
+  const timeouts: Timeouts = {
+    headersMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 15_000, 100, 600_000),
+    requestMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 600_000, 100, 3_600_000),
+    keepAliveMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 100, 600_000),
+    bodyGraceMs: intSetting(env, 'BODY_GRACE_MS', 20_000, 100, 600_000),
+    bodyMinBytesPerSecond: intSetting(env, 'BODY_MIN_RATE', 500, 1, 10_000_000),
+  };
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  }
   return {
     port,
     host,
@@ -95,5 +120,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmServiceAccountFile,
     fcmEndpoint: withSlash(env.FCM_ENDPOINT || 'https://fcm.googleapis.com/'),
     logRequests: boolSetting(env, 'LOG_REQUESTS', false),
+    timeouts,
+    // 17 is today's recommendation; below 14 (the first release's) it is too weak to allow.
+    passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', 17, 14, 20),
   };
 }
