@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getFcmToken, NotifiactionListener, requestUserPermission } from '../accounts';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { exitApp } from '../platform/exitApp';
 import { ToastHost } from '../platform/toast/ToastHost';
@@ -25,8 +26,10 @@ interface Props {
 export function RootView({ services: given, exit = exitApp }: Props) {
   const [app] = useState(() => {
     const services = given ?? createServices();
-    // Push set-up starts here, in this order and none awaited:
-    // getFcmToken, requestUserPermission, NotifiactionListener.
+    // Push set-up, in this order and none awaited; the handlers stay for the app's life.
+    void getFcmToken(services);
+    void requestUserPermission(services);
+    NotifiactionListener(services);
     return { services, registry: new ContainerRegistry(services) };
   });
   const { services } = app;
