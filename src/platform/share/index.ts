@@ -1,0 +1,7 @@
+import { urlOpener } from '../urlOpener';
+
+import { createWebShare } from './webShare';
+
+export const shareService = createWebShare(urlOpener.openURL);
+
+export type { DirectShare, ShareService, ShareTarget } from './types';
