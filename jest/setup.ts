@@ -69,3 +69,16 @@ jest.mock('react-native-webview', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../src/platform/webView/fakeWebView'),
 );
+// Direct shares need the native share module, which Jest lacks; stores get a fake share service.
+jest.mock('react-native-share', () => {
+  const Social = { Facebook: 'facebook', Whatsapp: 'whatsapp' };
+  return {
+    __esModule: true,
+    Social,
+    default: {
+      Social: { FACEBOOK: Social.Facebook, WHATSAPP: Social.Whatsapp },
+      shareSingle: jest.fn(async () => ({ success: false, message: 'no shares under jest' })),
+      open: jest.fn(async () => ({ success: false, message: 'no shares under jest' })),
+    },
+  };
+});

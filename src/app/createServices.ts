@@ -1,10 +1,12 @@
 import { ApiClient, youtubeInstance } from '../api';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import { buildConfig } from '../platform/buildConfig';
+import { clipboard } from '../platform/clipboard';
 import { systemClock } from '../platform/clock';
 import { deviceInfo } from '../platform/deviceInfo';
 import { downloadService } from '../platform/downloads';
 import { fileService } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
 import { keyValueStore } from '../platform/keyValueStore';
 import { orderedStore } from '../platform/keyValueStore/orderedStore';
 import { consoleLog } from '../platform/log';
@@ -12,6 +14,8 @@ import { messagingService } from '../platform/messaging';
 import { pdfViewer } from '../platform/pdfViewer';
 import { platformInfo } from '../platform/platformInfo';
 import { secureStore } from '../platform/secureStore';
+import { shareService } from '../platform/share';
+import { toast } from '../platform/toast';
 import { urlOpener } from '../platform/urlOpener';
 
 import { createNavigationRef, StackNavigation } from './navigation/navigation';
@@ -50,5 +54,9 @@ export function createServices(): AppServices {
     urlOpener,
     messaging: messagingService,
     deviceInfo,
+    imagePicker,
+    clipboard,
+    share: shareService,
+    toast,
   };
 }

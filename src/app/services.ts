@@ -1,16 +1,20 @@
 import type { ApiClient, YoutubeClient } from '../api';
 import type { AlertService } from '../platform/alert/types';
 import type { BuildConfig } from '../platform/buildConfig';
+import type { Clipboard } from '../platform/clipboard/types';
 import type { Clock } from '../platform/clock/types';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 import type { DownloadService } from '../platform/downloads/types';
 import type { FileService } from '../platform/files/types';
+import type { ImagePicker } from '../platform/imagePicker/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log/types';
 import type { MessagingService } from '../platform/messaging/types';
 import type { PdfViewer } from '../platform/pdfViewer/types';
 import type { PlatformInfo } from '../platform/platformInfo/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { ShareService } from '../platform/share/types';
+import type { ToastService } from '../platform/toast/types';
 import type { UrlOpener } from '../platform/urlOpener/types';
 
 import type { Navigation } from './navigation/types';
@@ -38,4 +42,10 @@ export interface Services {
   /** Push messages: permission, registration token, notification handlers. */
   messaging: MessagingService;
   deviceInfo: DeviceInfo;
+  /** The photo library, the resizer and remote pictures' sizes. */
+  imagePicker: ImagePicker;
+  clipboard: Clipboard;
+  /** Direct shares into WhatsApp and Facebook. */
+  share: ShareService;
+  toast: ToastService;
 }

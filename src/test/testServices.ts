@@ -2,14 +2,18 @@ import { ApiClient, youtubeInstance } from '../api';
 import type { Services } from '../app/services';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import type { BuildConfig } from '../platform/buildConfig';
+import { FakeClipboard } from '../platform/clipboard/fakeClipboard';
 import { ManualClock } from '../platform/clock';
 import { fixedDeviceInfo } from '../platform/deviceInfo/fixedDeviceInfo';
 import { type FakePdfViewer, fakeFileServices } from '../platform/files/fakeFiles';
 import type { MemoryBlobStore } from '../platform/files/blobStore';
+import { FakeImagePicker } from '../platform/imagePicker/fakeImagePicker';
 import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryStore';
 import { MemoryLog } from '../platform/log';
 import { FakeMessaging } from '../platform/messaging/fakeMessaging';
 import { type OperatingSystem, platformInfoFor } from '../platform/platformInfo';
+import { FakeShare } from '../platform/share/fakeShare';
+import { ToastQueue } from '../platform/toast/toastQueue';
 import { FakeUrlOpener } from '../platform/urlOpener/fakeUrlOpener';
 
 import { FakeNavigation } from './fakeNavigation';
@@ -27,6 +31,10 @@ export interface TestServices extends Services {
   pdfViewer: FakePdfViewer;
   urlOpener: FakeUrlOpener;
   messaging: FakeMessaging;
+  imagePicker: FakeImagePicker;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  toast: ToastQueue;
   /** What the fake file services hold, by path. */
   fileStore: MemoryBlobStore;
 }
@@ -70,5 +78,10 @@ export function testServices(
     urlOpener: new FakeUrlOpener(),
     messaging: new FakeMessaging(),
     deviceInfo: fixedDeviceInfo(TEST_DEVICE_ID),
+    imagePicker: new FakeImagePicker(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    // Its message stays until the test moves on; nothing hides it behind the test's back.
+    toast: new ToastQueue(() => () => undefined),
   };
 }
