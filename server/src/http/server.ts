@@ -18,11 +18,14 @@ import { pageRoutes } from '../routes/pages';
 import type { Settings } from '../settings';
 import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
+import { installTransportGuards, transportOptions } from './transport';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions {
   now?: () => Date;
+  /** Where the log lines go (standard output unless told); tests read them. */
+  logStream?: { write: (line: string) => void };
 }
 
 export interface BuiltServer {
@@ -44,8 +47,10 @@ export async function buildServer(
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
       redact: ['req.headers.authorization', 'req.headers.token'],
+      ...(options.logStream && { stream: options.logStream }),
     },
     bodyLimit: JSON_BODY_LIMIT,
+    ...transportOptions(settings.timeouts),
     // Shutdown must not wait on clients that keep a download open.
     forceCloseConnections: true,
   });
@@ -56,6 +61,7 @@ export async function buildServer(
     ctx.db.close();
   });
   installErrorHandlers(app);
+  installTransportGuards(app, settings.timeouts);
 
   // The app sends Content-Type JSON also on POSTs that have no body at all.
   app.removeContentTypeParser('application/json');

@@ -1,15 +1,16 @@
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import {
   activePosts,
   createPost,
   findActivePost,
   imageKind,
+  MAX_IMAGE_BYTES,
   POSTS_PER_PAGE,
   renderPostHtml,
 } from '../blog/posts';
 import type { AppContext } from '../context';
-import { ApiError, notFound } from '../http/errors';
+import { notFound } from '../http/errors';
+import { readForm, type FormSpec } from '../http/form';
 import { requireUser } from '../http/guard';
 import { asRecord, FieldCheck, readPage } from '../http/input';
 import { ok, pageEnvelope } from '../http/reply';
@@ -17,12 +18,13 @@ import { escapeHtml, htmlPage } from './pages';
 
 const LIMITS = { title: 150, content: 20_000 };
 
-async function readImage(part: MultipartFile): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of part.file) chunks.push(chunk as Buffer);
-  if (part.file.truncated) throw new ApiError(413, 'Image larger than 5,000,000 bytes');
-  return Buffer.concat(chunks);
-}
+const POST_FORM: FormSpec = {
+  fields: ['title', 'content'],
+  files: { image: MAX_IMAGE_BYTES },
+  // The largest legal post: the image, both texts at four UTF-8 bytes a character, and room
+  // for the boundaries and part headers a phone's form writer adds.
+  maxBodyBytes: MAX_IMAGE_BYTES + 4 * (LIMITS.title + LIMITS.content) + 16_384,
+};
 
 export function blogRoutes(api: FastifyInstance, ctx: AppContext) {
   api.get('/blog/get-active-blog', async (request) => {
@@ -34,27 +36,16 @@ export function blogRoutes(api: FastifyInstance, ctx: AppContext) {
 
   api.post('/blog/create-blog', async (request) => {
     const userId = requireUser(request);
-    if (!request.isMultipart()) throw new ApiError(415, 'Expected a multipart body');
-    const fields: Record<string, string> = {};
-    let image: { ext: string; content: Buffer } | undefined;
+    const form = await readForm(request, POST_FORM);
     const check = new FieldCheck();
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'image' || image) {
-          part.file.resume();
-          check.fail(part.fieldname, 'unexpected_file');
-          continue;
-        }
-        const bytes = await readImage(part);
-        const ext = imageKind(bytes);
-        if (!ext) check.fail('image', 'not_an_image');
-        else image = { ext, content: bytes };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
+    let image: { ext: string; content: Buffer } | undefined;
+    if (form.files.image) {
+      const ext = imageKind(form.files.image);
+      if (!ext) check.fail('image', 'not_an_image');
+      else image = { ext, content: form.files.image };
     }
-    const title = check.text(fields, 'title', LIMITS.title);
-    const content = check.text(fields, 'content', LIMITS.content);
+    const title = check.text(form.fields, 'title', LIMITS.title);
+    const content = check.text(form.fields, 'content', LIMITS.content);
     check.done();
     const id = createPost(ctx, {
       ownerId: userId,

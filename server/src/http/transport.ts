@@ -1,0 +1,103 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Timeouts } from '../settings';
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+// Which response a socket is carrying, so a raw refusal is never written into one under way.
+const responses = new WeakMap<Socket, ServerResponse>();
+
+/** Writes a refusal in the service's error form straight on the socket, then closes it. */
+function refuseAndClose(socket: Socket, status: number, message: string) {
+  if (socket.destroyed) return;
+  const response = responses.get(socket);
+  if (socket.writable && !response?.headersSent) {
+    const body = JSON.stringify({ status, message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** Errors Node raises before a request reaches the routes: bad framing, slow headers. */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') refuseAndClose(socket, 408, 'Request timeout');
+  else if (error.code === 'HPE_HEADER_OVERFLOW') {
+    refuseAndClose(socket, 431, 'Request headers too large');
+  } else refuseAndClose(socket, 400, 'Bad request');
+}
+
+const checkEveryMs = (t: Timeouts) =>
+  Math.max(50, Math.min(1000, Math.floor(Math.min(t.headersMs, t.bodyGraceMs) / 4)));
+
+/** Options for the Fastify factory. */
+export function transportOptions(timeouts: Timeouts) {
+  return {
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks at the two timeouts above only this often (30 s unless told).
+      connectionsCheckingInterval: checkEveryMs(timeouts),
+    },
+    clientErrorHandler,
+  };
+}
+
+const hasBody = (raw: IncomingMessage) =>
+  raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
+
+interface Upload {
+  socket: Socket;
+  startMs: number;
+  startBytes: number;
+}
+
+/**
+ * A body must keep coming at a minimum average rate after a grace period. A request timeout
+ * alone cannot tell a trickle from a phone on a poor link; an idle timeout is reset by every
+ * byte of the trickle.
+ */
+export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts) {
+  const uploads = new Map<IncomingMessage, Upload>();
+  const timer = setInterval(() => {
+    const nowMs = Date.now();
+    for (const [raw, upload] of uploads) {
+      if (raw.complete || upload.socket.destroyed) {
+        uploads.delete(raw);
+        continue;
+      }
+      const received = upload.socket.bytesRead - upload.startBytes;
+      const deadline =
+        upload.startMs + timeouts.bodyGraceMs + (received / timeouts.bodyMinBytesPerSecond) * 1000;
+      if (nowMs > deadline) {
+        uploads.delete(raw);
+        refuseAndClose(upload.socket, 408, 'Request body too slow');
+      }
+    }
+  }, checkEveryMs(timeouts)).unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    responses.set(raw.socket, reply.raw);
+    if (raw.complete || !hasBody(raw)) return;
+    uploads.set(raw, { socket: raw.socket, startMs: Date.now(), startBytes: raw.socket.bytesRead });
+  });
+
+  // A refusal sent before the body was read ends the connection: reading the rest only to
+  // throw it away is what an oversized or abusive upload wants.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('Connection', 'close');
+    return payload;
+  });
+}
