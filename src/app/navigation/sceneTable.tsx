@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { ComingSoonScreen, IklanoraScreen } from '../../ads';
 import {
   DashboardScreen,
   DownloadButton,
@@ -42,8 +43,8 @@ export const sceneTable: readonly SceneEntry[] = [
   },
   { key: 'login', component: placeholderScreen('login'), title: 'Login' },
   { key: 'sign-up', component: placeholderScreen('sign-up'), title: 'Sign Up' },
-  { key: 'coming-soon', component: placeholderScreen('coming-soon'), title: 'Iklanora' },
-  { key: 'iklanora', component: placeholderScreen('iklanora'), title: 'Iklanora' },
+  { key: 'coming-soon', component: ComingSoonScreen, title: 'Iklanora' },
+  { key: 'iklanora', component: IklanoraScreen, title: 'Iklanora' },
   { key: 'latest-ebook', component: LatestEbookScreen, title: 'EBookList' },
   { key: 'library', component: LibraryScreen, title: 'Library' },
   {

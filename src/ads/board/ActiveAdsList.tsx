@@ -1,0 +1,45 @@
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { EmptyListNotice } from '../../widgets';
+import type { AdRecord } from '../wire';
+
+import { AdCard } from './AdCard';
+
+interface Props {
+  ads: AdRecord[];
+  onRefresh: () => void;
+  isRefreshing: boolean;
+  onNextPage: () => void;
+  onOpenLink: (url: string) => void;
+}
+
+const keyOf = (ad: AdRecord) => String(ad.id);
+
+/** The running ads, paged in as the end of the list comes near. */
+export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpenLink }: Props) {
+  return (
+    <FlatList
+      data={ads}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <AdCard
+          title={item.title}
+          content={item.content}
+          author={item.koperasi_name}
+          link={item.links}
+          onOpen={onOpenLink}
+        />
+      )}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => onRefresh()} />}
+      onEndReached={() => onNextPage()}
+      onEndReachedThreshold={0.2}
+      ListEmptyComponent={EmptyListNotice}
+      contentContainerStyle={styles.content}
+      testID="active-ads-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 12 },
+});

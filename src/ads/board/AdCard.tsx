@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openableLink } from '../../platform/urlOpener/linkRule';
+import { english } from '../../texts';
+import { ChevronRightIcon } from '../icons';
+
+const ACCENT = '#0395F5';
+
+interface Props {
+  title: string;
+  content: string;
+  author: string | undefined;
+  link: string | null | undefined;
+  /** Hands the address to the system's opener. */
+  onOpen: (url: string) => void;
+}
+
+/** One running ad, with a "Learn More" strip when its link can be opened. */
+export function AdCard({ title, content, author, link, onOpen }: Props) {
+  const url = openableLink(link);
+  const checkLink = url !== null;
+  const openURL = () => {
+    if (url !== null) onOpen(url);
+  };
+  return (
+    <View style={styles.card}>
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.content}>{content}</Text>
+        <Text style={styles.author}>{english.posted_by + ' ' + (author ?? '')}</Text>
+      </View>
+      {checkLink && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={english.learn_more}
+          onPress={openURL}
+          style={styles.strip}
+        >
+          <Text style={styles.stripText}>{english.learn_more}</Text>
+          <ChevronRightIcon color="#ffffff" size={18} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  text: { padding: 12 },
+  title: { fontWeight: 'bold', fontSize: 20, color: '#222222' },
+  content: { marginTop: 6, fontSize: 15, color: '#444444' },
+  author: { marginTop: 8, fontSize: 13, color: '#777777' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: ACCENT,
+  },
+  stripText: { color: '#ffffff', fontWeight: 'bold' },
+});

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+
+import { TOKEN_KEY } from '../../api';
+import { useContainer, useServices } from '../../app/state';
+import { MagazineStore } from '../../magazines';
+import { AdsCalendar } from '../calendar/AdsCalendar';
+import { openLink } from '../openLink';
+
+import { ActiveAdsList } from './ActiveAdsList';
+import { AdsBoardStore } from './AdsBoardStore';
+import { IklanoraBottomBar } from './IklanoraBottomBar';
+import { IklanoraView } from './IklanoraView';
+
+/** Whether a login token is stored, read once when the scene is first drawn. */
+function useIsLogin(): boolean {
+  const { tokenStore, log } = useServices();
+  const [isLogin, setIsLogin] = useState(false);
+  useEffect(() => {
+    let isGone = false;
+    tokenStore.getItem(TOKEN_KEY).then(
+      (token) => {
+        if (!isGone) setIsLogin(Boolean(token));
+      },
+      () => log.line('Failed to get token'),
+    );
+    return () => {
+      isGone = true;
+    };
+  }, [tokenStore, log]);
+  return isLogin;
+}
+
+/** Scene `iklanora`: the running ads and the calendar, and the way to place ads. */
+export function IklanoraScreen() {
+  const board = useContainer(AdsBoardStore);
+  const { lang } = useContainer(MagazineStore).state;
+  const services = useServices();
+  const isLogin = useIsLogin();
+  const { isLoading, isRefreshing, activeTab, iklanoraActiveTab, activeAds } = board.state;
+  return (
+    <IklanoraView
+      isLoading={isLoading}
+      iklanoraActiveTab={iklanoraActiveTab}
+      onTopTab={board.switchIklanoraTab}
+      adsList={
+        <ActiveAdsList
+          ads={activeAds}
+          isRefreshing={isRefreshing}
+          onRefresh={board.getAllActiveAds}
+          onNextPage={board.callNextPage}
+          onOpenLink={(url) => openLink(services, url)}
+        />
+      }
+      calendar={() => <AdsCalendar />}
+      bottomBar={
+        <IklanoraBottomBar
+          isLogin={isLogin}
+          submitAdsText={lang.submitAds}
+          activeTab={activeTab}
+          onLogin={() => services.navigation.push('login', { title: 'Login', backTitle: 'back' })}
+          onTab={board.switchTab}
+        />
+      }
+    />
+  );
+}

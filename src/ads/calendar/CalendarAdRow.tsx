@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openableLink } from '../../platform/urlOpener/linkRule';
+import { ChevronRightIcon } from '../icons';
+import type { AdRecord } from '../wire';
+
+interface Props {
+  ad: AdRecord;
+  onOpen: (url: string) => void;
+}
+
+/** One ad of the selected day; the chevron opens its link when it has one that opens. */
+export function CalendarAdRow({ ad, onOpen }: Props) {
+  const url = openableLink(ad.links);
+  const checkLink = url !== null;
+  const gotoUrl = () => {
+    if (url !== null) onOpen(url);
+  };
+  return (
+    <View style={styles.box}>
+      <View style={styles.text}>
+        <Text style={styles.title}>{ad.title}</Text>
+        <Text style={styles.content}>{ad.content}</Text>
+      </View>
+      {checkLink && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open link"
+          onPress={gotoUrl}
+          hitSlop={8}
+          style={styles.chevron}
+        >
+          <ChevronRightIcon color="#0395F5" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
+  text: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16, color: '#222222' },
+  content: { marginTop: 4, color: '#444444' },
+  chevron: { paddingLeft: 12, paddingVertical: 4 },
+});
