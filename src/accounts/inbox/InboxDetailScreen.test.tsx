@@ -1,0 +1,112 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import type { SceneParams } from '../../app/navigation/sceneKeys';
+import { ContainerRegistry } from '../../app/state';
+import { ScriptedServer } from '../../test/scriptedServer';
+import { testServices, type TestServices } from '../../test/testServices';
+import { settle, waitUntil } from '../test/accountFixtures';
+
+import { InboxDetailScreen } from './InboxDetailScreen';
+import { SceneHarness } from './test/sceneHarness';
+
+const PICTURE = 'http://files.test/announcements/7.png';
+const record = {
+  id: 7,
+  title: 'Mesyuarat Agung',
+  content: 'Semua ahli dijemput hadir ke mesyuarat agung tahunan.',
+  started_at: 1_766_000_000,
+  read_at: 0,
+  image: { url: PICTURE },
+};
+
+let server: ScriptedServer;
+let services: TestServices;
+
+beforeEach(async () => {
+  server = new ScriptedServer()
+    .on('GET media/announcements/7', {
+      body: { status: 200, data: { announcement: record }, announcement: record },
+    })
+    .on('POST media/announcements/7', { body: { status: 200, data: record } });
+  services = testServices(await server.start(), { timeoutMs: 1000 });
+});
+afterEach(() => server.stop());
+
+function open(params: SceneParams | undefined) {
+  render(
+    <SceneHarness
+      registry={new ContainerRegistry(services)}
+      scene="inboxDetail"
+      component={InboxDetailScreen}
+      params={params}
+    />,
+  );
+}
+
+const requestsSent = () => server.requests.map((r) => r.method + ' ' + r.path);
+
+describe('the announcement detail', () => {
+  test('shows the picture, title and content; a guest sends no read request', async () => {
+    open({ id: 7 });
+
+    expect(await screen.findByText('Mesyuarat Agung')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText(record.content)).toHaveStyle({ textAlign: 'justify' });
+    expect(screen.getByLabelText('Announcement picture')).toHaveProp('source', [{ uri: PICTURE }]);
+    expect(screen.getByTestId('announcement-picture-box')).toHaveStyle({
+      height: 280,
+      backgroundColor: '#ECEFF1',
+    });
+    await settle();
+    expect(requestsSent()).toEqual(['GET media/announcements/7']);
+  });
+
+  test('a logged-in user’s read request follows the detail request, bodiless, with the bearer', async () => {
+    services.tokenStore.values.set('token', 'login-abc');
+    open({ id: 7 });
+
+    await waitUntil(() => server.requests.length === 2);
+    expect(requestsSent()).toEqual(['GET media/announcements/7', 'POST media/announcements/7']);
+    const read = server.requests[1];
+    expect(read.body).toBe('');
+    expect(read.headers.authorization).toBe('Bearer login-abc');
+  });
+
+  test('a record without a picture leaves the grey box empty above the title', async () => {
+    const { image: _none, ...plain } = record;
+    server.on('GET media/announcements/7', { body: { status: 200, announcement: plain } });
+    open({ id: 7 });
+
+    expect(await screen.findByText('Mesyuarat Agung')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Announcement picture')).toBeNull();
+    expect(screen.getByTestId('announcement-picture-box')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a reply without an announcement record', { id: 7 }, 'status 200'],
+    ['an id the service does not know', { id: 99 }, 'Not found'],
+    ['a notification without an id', { id: undefined }, 'no announcement id'],
+    ['no parameters at all', undefined, 'no announcement id'],
+  ])('%s leaves the page empty', async (_case, params, why) => {
+    server.on('GET media/announcements/7', { body: { status: 200, data: [] } });
+    open(params);
+
+    await waitFor(() => expect(services.log.lines).toContain('error fetch announcement == ' + why));
+    expect(screen.getByTestId('announcement-picture-box')).toBeOnTheScreen();
+    expect(screen.queryByText('Mesyuarat Agung')).toBeNull();
+    expect(screen.queryByLabelText('Announcement picture')).toBeNull();
+  });
+
+  test('an id from outside stays one path segment', async () => {
+    open({ id: '7/../../auth/login' });
+    await waitUntil(() => server.requests.length === 1);
+    expect(server.requests[0].path).toBe('media/announcements/7%2F..%2F..%2Fauth%2Flogin');
+  });
+
+  test('a token that cannot be read sends no read request and is logged', async () => {
+    services.tokenStore.failReads = true;
+    open({ id: 7 });
+    await waitFor(() => expect(services.log.lines).toContain('Failed to get token'));
+    await settle();
+    expect(server.seen('POST media/announcements/7')).toEqual([]);
+  });
+});
