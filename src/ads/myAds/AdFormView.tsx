@@ -1,0 +1,180 @@
+import { useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { english } from '../../texts';
+import { LoadingIndicator, useBottomInset } from '../../widgets';
+
+import { AdDateField } from './AdDateField';
+
+export type AdFormField = 'title' | 'content' | 'link' | 'startDate' | 'endDate';
+export type AdFormValues = Record<AdFormField, string>;
+
+interface Props {
+  /** `create-ads` or `update-ads`: the link input and the buttons differ. */
+  kind: 'create' | 'update';
+  isLoading: boolean;
+  values: AdFormValues;
+  onChange: (field: AdFormField, text: string) => void;
+  now: Date;
+  isIos: boolean;
+  submitText: string;
+  onSubmit: () => void;
+  /** `update-ads` only. */
+  onDelete?: () => void;
+  onBack?: () => void;
+}
+
+/** The ad forms: title, content, link and the two days, over fields the store holds. */
+export function AdFormView({
+  kind,
+  isLoading,
+  values,
+  onChange,
+  now,
+  isIos,
+  submitText,
+  onSubmit,
+  onDelete,
+  onBack,
+}: Props) {
+  const lang = english;
+  const contentInput = useRef<TextInput>(null);
+  const bottom = useBottomInset();
+  if (isLoading) return <LoadingIndicator />;
+  const isUpdate = kind === 'update';
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={isIos ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.form, { paddingBottom: 24 + bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {isUpdate && onDelete && (
+          <Pressable accessibilityRole="button" onPress={onDelete} style={styles.delete}>
+            <Text style={styles.deleteText}>{lang.deleteAds}</Text>
+          </Pressable>
+        )}
+        <Text style={styles.label}>{lang.title}</Text>
+        <TextInput
+          accessibilityLabel={lang.title}
+          style={styles.input}
+          multiline
+          maxLength={50}
+          placeholder={lang.max_n_words(50)}
+          placeholderTextColor="#aaaaaa"
+          value={values.title}
+          onChangeText={(text) => onChange('title', text)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => contentInput.current?.focus()}
+        />
+        <Text style={styles.label}>{lang.content}</Text>
+        <TextInput
+          ref={contentInput}
+          accessibilityLabel={lang.content}
+          style={[styles.input, styles.content]}
+          multiline
+          maxLength={200}
+          placeholder={lang.max_n_words(200)}
+          placeholderTextColor="#aaaaaa"
+          value={values.content}
+          onChangeText={(text) => onChange('content', text)}
+        />
+        <Text style={styles.label}>{lang.link}</Text>
+        {isUpdate ? (
+          <TextInput
+            accessibilityLabel={lang.link}
+            style={styles.input}
+            multiline
+            maxLength={200}
+            placeholder={lang.link_here}
+            placeholderTextColor="#aaaaaa"
+            value={values.link}
+            onChangeText={(text) => onChange('link', text)}
+            autoCapitalize="none"
+            returnKeyType="done"
+          />
+        ) : (
+          <TextInput
+            accessibilityLabel={lang.link}
+            style={styles.input}
+            placeholder="optional"
+            placeholderTextColor="#aaaaaa"
+            value={values.link}
+            onChangeText={(text) => onChange('link', text)}
+            autoCapitalize="none"
+            keyboardType="url"
+            returnKeyType="done"
+          />
+        )}
+        <AdDateField
+          label={lang.startDate}
+          value={values.startDate}
+          onChange={(text) => onChange('startDate', text)}
+          minDate={now}
+          now={now}
+          isIos={isIos}
+        />
+        <AdDateField
+          label={lang.endDate}
+          value={values.endDate}
+          onChange={(text) => onChange('endDate', text)}
+          minDate={values.startDate}
+          now={now}
+          isIos={isIos}
+        />
+        <Pressable accessibilityRole="button" onPress={onSubmit} style={styles.submit}>
+          <Text style={styles.submitText}>{submitText}</Text>
+        </Pressable>
+        {isUpdate && onBack && (
+          <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+            <Text style={styles.backText}>{lang.back}</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  form: { padding: 16 },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#222222',
+    marginBottom: 16,
+  },
+  content: { minHeight: 90, textAlignVertical: 'top' },
+  delete: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 8 },
+  deleteText: { color: '#e53935', textDecorationLine: 'underline', fontSize: 15 },
+  submit: {
+    backgroundColor: '#0395F5',
+    borderRadius: 4,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  submitText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  back: {
+    borderWidth: 1,
+    borderColor: '#0395F5',
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  backText: { color: '#0395F5', fontSize: 16 },
+});

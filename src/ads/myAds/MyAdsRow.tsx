@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { english } from '../../texts';
+import { AD_STATUS, type AdRecord } from '../wire';
+
+interface Props {
+  ad: AdRecord;
+  onPress: (ad: AdRecord) => void;
+}
+
+/** One of the member's ads; a running one also says when it ends. */
+export function MyAdsRow({ ad, onPress }: Props) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPress(ad)} style={styles.row}>
+      <Text style={styles.title}>{ad.title}</Text>
+      <Text style={styles.content}>{ad.content}</Text>
+      {ad.status_id === AD_STATUS.running && (
+        <Text style={styles.endOn}>{english.end_on + ' ' + ad.ads_end_date}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222222' },
+  content: { fontSize: 14, color: '#555555', marginTop: 4 },
+  endOn: { fontSize: 12, fontWeight: 'bold', color: '#2e7d32', marginTop: 6 },
+});

@@ -1,0 +1,24 @@
+import { useContainer, useServices } from '../../app/state';
+
+import { MyAdsStore, statusListTable } from './MyAdsStore';
+import { MyAdsView } from './MyAdsView';
+
+/** Scene `my-ads`. */
+export function MyAdsScreen() {
+  const store = useContainer(MyAdsStore);
+  const { platform } = useServices();
+  const { activeTab, isRefreshing } = store.state;
+  const list = statusListTable[activeTab];
+  return (
+    <MyAdsView
+      activeTab={activeTab}
+      ads={list ? store.state[list] : []}
+      isRefreshing={isRefreshing}
+      canPull={platform.os !== 'web'}
+      onTab={store.toggleCurrentDisplayedData}
+      onRefresh={store.pullToRefresh}
+      onNextPage={store.callNextPage}
+      onOpen={store.gotoAds}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { english } from '../../texts';
+import { useBottomInset } from '../../widgets';
+
+interface Props {
+  title: string;
+  content: string;
+  link: string | null;
+  startDate: string;
+  endDate: string;
+  /** Only a running ad can be ended here. */
+  isRunning: boolean;
+  onOpenLink: () => void;
+  onBack: () => void;
+  onEnd: () => void;
+}
+
+/** Scene `view-ads`: one of the member's ads, read only. */
+export function ViewAdsView({
+  title,
+  content,
+  link,
+  startDate,
+  endDate,
+  isRunning,
+  onOpenLink,
+  onBack,
+  onEnd,
+}: Props) {
+  const lang = english;
+  const bottom = useBottomInset();
+  const hasLink = typeof link === 'string' && link !== '';
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}
+    >
+      <Text style={styles.label}>{lang.title}</Text>
+      <View style={styles.box}>
+        <Text style={styles.text}>{title}</Text>
+      </View>
+      <Text style={styles.label}>{lang.content}</Text>
+      <View style={styles.box}>
+        <Text style={styles.text}>{content}</Text>
+      </View>
+      <Text style={styles.label}>{lang.link}</Text>
+      {hasLink ? (
+        <View style={styles.linkBlock}>
+          <Pressable accessibilityRole="link" onPress={onOpenLink}>
+            <Text style={styles.text}>{link}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={onOpenLink}>
+            <Text style={styles.openLink}>{lang.open_link}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Text style={[styles.text, styles.linkBlock]}>~</Text>
+      )}
+      <Text style={styles.label}>{lang.startDate}</Text>
+      <Text style={[styles.text, styles.date]}>{startDate}</Text>
+      <Text style={styles.label}>{lang.endDate}</Text>
+      <Text style={[styles.text, styles.date]}>{endDate}</Text>
+      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+        <Text style={styles.backText}>{lang.back}</Text>
+      </Pressable>
+      {isRunning && (
+        <Pressable accessibilityRole="button" onPress={onEnd} style={styles.end}>
+          <Text style={styles.endText}>{lang.endAds}</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  page: { padding: 16 },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
+  box: {
+    backgroundColor: '#eeeeee',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    marginBottom: 16,
+  },
+  text: { fontSize: 15, color: '#222222' },
+  linkBlock: { marginBottom: 16 },
+  openLink: { color: '#0395F5', textDecorationLine: 'underline', marginTop: 6, fontSize: 15 },
+  date: { marginBottom: 16 },
+  back: {
+    borderWidth: 1,
+    borderColor: '#0395F5',
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  backText: { color: '#0395F5', fontSize: 16 },
+  end: { paddingVertical: 14, alignItems: 'center', marginTop: 12 },
+  endText: { color: '#e53935', fontWeight: 'bold', fontSize: 16 },
+});
