@@ -16,6 +16,8 @@ export interface TestServer {
   dataDir: string;
   /** Moves the server's clock by this many milliseconds. */
   clock: { offsetMs: number };
+  /** The service's log records, when started with `captureLogs`. */
+  logs: { level: number; msg?: string; err?: { message?: string } }[];
   api: (method: string, route: string, options?: CallOptions) => Promise<Reply>;
   login: (email?: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
@@ -41,14 +43,30 @@ export function tempDataDir() {
 }
 
 export async function startServer(
-  options: { env?: Record<string, string>; seed?: boolean; dataDir?: string; now?: Date } = {},
+  options: {
+    env?: Record<string, string>;
+    seed?: boolean;
+    dataDir?: string;
+    now?: Date;
+    captureLogs?: boolean;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
-  const settings = loadSettings({ PORT: '0', DATA_DIR: dataDir, ...options.env });
+  // The real hash cost takes a quarter of a second a hash; one test keeps it (accounts).
+  const settings = loadSettings({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    PASSWORD_HASH_COST: '14',
+    ...options.env,
+  });
   const clock = { offsetMs: 0 };
   const base = options.now?.getTime();
   const now = () => new Date((base ?? Date.now()) + clock.offsetMs);
-  const { app, ctx } = await buildServer(settings, { now });
+  const logs: TestServer['logs'] = [];
+  const logStream = options.captureLogs
+    ? { write: (line: string) => void logs.push(JSON.parse(line)) }
+    : undefined;
+  const { app, ctx } = await buildServer(settings, { now, logStream });
   if (options.seed) await seedDemo(ctx);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `${address}/`;
@@ -86,6 +104,7 @@ export async function startServer(
     settings,
     dataDir,
     clock,
+    logs,
     api,
     login,
     close: async () => {

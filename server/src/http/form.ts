@@ -79,7 +79,9 @@ export async function readForm(request: FastifyRequest, spec: FormSpec): Promise
     // The first step attaches the parser; counting starts after it so no chunk bypasses it.
     let step = parts.next();
     raw.on('data', count);
-    for (let result = await Promise.race([step, stopped]); !result.done; ) {
+    for (;;) {
+      const result = await Promise.race([step, stopped]);
+      if (result.done) break;
       const part: Multipart = result.value;
       const name = part.fieldname;
       if (part.type === 'file') {
@@ -95,7 +97,6 @@ export async function readForm(request: FastifyRequest, spec: FormSpec): Promise
         form.fields[name] = part.value;
       }
       step = parts.next();
-      result = await Promise.race([step, stopped]);
     }
     raw.removeListener('data', count);
     return form;
