@@ -71,11 +71,13 @@ export function MyAdsView({
         </ScrollView>
       </View>
       <FlatList
+        testID="my-ads-list"
         style={styles.fill}
         data={ads}
         keyExtractor={(ad) => String(ad.id)}
         renderItem={({ item }) => <MyAdsRow ad={item} onPress={onOpen} />}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
         onEndReached={onNextPage}
         onEndReachedThreshold={0.2}
         ListHeaderComponent={
