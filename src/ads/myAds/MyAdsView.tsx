@@ -1,12 +1,4 @@
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { english, type TextKey } from '../../texts';
 import { MyAdsEmptyNotice, useBottomInset } from '../../widgets';
