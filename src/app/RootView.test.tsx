@@ -110,7 +110,7 @@ test('operations issued before the router is ready wait for it', async () => {
   navigation.push('about');
   expect(navigation.currentScene()).toBeUndefined();
   render(<RootView services={{ ...base, navigation, alert: new AlertQueue() }} />);
-  expect(await screen.findByText('about')).toBeTruthy();
+  expect(await screen.findByText('Privacy Policy')).toBeTruthy();
   expect(navigation.currentScene()).toBe('about');
 });
 

@@ -1,5 +1,14 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import {
+  AboutScreen,
+  DashboardHeaderButton,
+  ForgotPasswordScreen,
+  LoginScreen,
+  LogOutScreen,
+  ResetPasswordScreen,
+  SignUpScreen,
+} from '../../accounts';
 import { ComingSoonScreen, IklanoraScreen } from '../../ads';
 import {
   DashboardScreen,
@@ -28,21 +37,14 @@ export const sceneTable: readonly SceneEntry[] = [
     component: DashboardScreen,
     title: 'ORVELTA',
     isNoBckBtn: true,
+    renderRightButton: () => <DashboardHeaderButton />,
   },
   { key: 'ads-detail', component: placeholderScreen('ads-detail'), title: 'Create Ads' },
-  { key: 'log-out', component: placeholderScreen('log-out'), title: 'Account' },
-  {
-    key: 'reset-password',
-    component: placeholderScreen('reset-password'),
-    title: 'Reset Password',
-  },
-  {
-    key: 'forgot-password',
-    component: placeholderScreen('forgot-password'),
-    title: 'Forgot Password',
-  },
-  { key: 'login', component: placeholderScreen('login'), title: 'Login' },
-  { key: 'sign-up', component: placeholderScreen('sign-up'), title: 'Sign Up' },
+  { key: 'log-out', component: LogOutScreen, title: 'Account' },
+  { key: 'reset-password', component: ResetPasswordScreen, title: 'Reset Password' },
+  { key: 'forgot-password', component: ForgotPasswordScreen, title: 'Forgot Password' },
+  { key: 'login', component: LoginScreen, title: 'Login' },
+  { key: 'sign-up', component: SignUpScreen, title: 'Sign Up' },
   { key: 'coming-soon', component: ComingSoonScreen, title: 'Iklanora' },
   { key: 'iklanora', component: IklanoraScreen, title: 'Iklanora' },
   { key: 'latest-ebook', component: LatestEbookScreen, title: 'EBookList' },
@@ -58,7 +60,7 @@ export const sceneTable: readonly SceneEntry[] = [
     component: DownloadedEbookScreen,
     title: 'Downloaded EBook',
   },
-  { key: 'about', component: placeholderScreen('about'), title: 'About' },
+  { key: 'about', component: AboutScreen, title: 'About' },
   { key: 'post-list', component: placeholderScreen('post-list'), title: 'Mervanta Online!' },
   { key: 'post-details', component: placeholderScreen('post-details'), title: 'Post Details' },
   { key: 'create-posts', component: placeholderScreen('create-posts'), title: 'Create Posts' },
