@@ -15,6 +15,7 @@ import { pdfViewer } from '../platform/pdfViewer';
 import { platformInfo } from '../platform/platformInfo';
 import { secureStore } from '../platform/secureStore';
 import { shareService } from '../platform/share';
+import { shareSheet } from '../platform/shareSheet';
 import { toast } from '../platform/toast';
 import { urlOpener } from '../platform/urlOpener';
 
@@ -58,5 +59,6 @@ export function createServices(): AppServices {
     clipboard,
     share: shareService,
     toast,
+    shareSheet,
   };
 }

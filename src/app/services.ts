@@ -13,6 +13,7 @@ import type { MessagingService } from '../platform/messaging/types';
 import type { PdfViewer } from '../platform/pdfViewer/types';
 import type { PlatformInfo } from '../platform/platformInfo/types';
 import type { SecureStore } from '../platform/secureStore/types';
+import type { ShareSheet } from '../platform/shareSheet/types';
 import type { ShareService } from '../platform/share/types';
 import type { ToastService } from '../platform/toast/types';
 import type { UrlOpener } from '../platform/urlOpener/types';
@@ -48,4 +49,6 @@ export interface Services {
   /** Direct shares into WhatsApp and Facebook. */
   share: ShareService;
   toast: ToastService;
+  /** The system share sheet, for a text to send anywhere. */
+  shareSheet: ShareSheet;
 }

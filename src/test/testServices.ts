@@ -13,6 +13,7 @@ import { MemoryLog } from '../platform/log';
 import { FakeMessaging } from '../platform/messaging/fakeMessaging';
 import { type OperatingSystem, platformInfoFor } from '../platform/platformInfo';
 import { FakeShare } from '../platform/share/fakeShare';
+import { FakeShareSheet } from '../platform/shareSheet/fakeShareSheet';
 import { ToastQueue } from '../platform/toast/toastQueue';
 import { FakeUrlOpener } from '../platform/urlOpener/fakeUrlOpener';
 
@@ -35,6 +36,7 @@ export interface TestServices extends Services {
   clipboard: FakeClipboard;
   share: FakeShare;
   toast: ToastQueue;
+  shareSheet: FakeShareSheet;
   /** What the fake file services hold, by path. */
   fileStore: MemoryBlobStore;
 }
@@ -83,5 +85,6 @@ export function testServices(
     share: new FakeShare(),
     // Its message stays until the test moves on; nothing hides it behind the test's back.
     toast: new ToastQueue(() => () => undefined),
+    shareSheet: new FakeShareSheet(),
   };
 }
