@@ -49,6 +49,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
           EXPO_PUBLIC_API_URL: E2E_API_URL,
           // YouTube is out of reach here: the Backend's demo playlist stands in for it.
           EXPO_PUBLIC_YOUTUBE_URL: E2E_API_URL + DEMO_YOUTUBE_PATH,
+          EXPO_PUBLIC_PRIVACY_POLICY_URL: E2E_API_URL + 'privacy-policy',
         },
       },
     );
