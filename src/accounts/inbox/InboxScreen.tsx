@@ -1,0 +1,17 @@
+import { useContainer, useServices } from '../../app/state';
+import { AccountStore } from '../AccountStore';
+
+import { InboxView } from './InboxView';
+
+/** Scene `inbox`: the account store's latest announcement list. */
+export function InboxScreen() {
+  const accounts = useContainer(AccountStore);
+  const { clock } = useServices();
+  return (
+    <InboxView
+      announcements={accounts.state.announcementData}
+      clock={clock}
+      onOpen={accounts.testInbox}
+    />
+  );
+}
