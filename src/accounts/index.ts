@@ -13,3 +13,5 @@ export { LoginScreen } from './LoginScreen';
 export { LogOutScreen } from './LogOutScreen';
 export { ResetPasswordScreen } from './ResetPasswordScreen';
 export { SignUpScreen } from './SignUpScreen';
+export { InboxScreen } from './inbox/InboxScreen';
+export { InboxDetailScreen } from './inbox/InboxDetailScreen';

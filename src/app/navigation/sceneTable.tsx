@@ -4,6 +4,8 @@ import {
   AboutScreen,
   DashboardHeaderButton,
   ForgotPasswordScreen,
+  InboxDetailScreen,
+  InboxScreen,
   LoginScreen,
   LogOutScreen,
   ResetPasswordScreen,
@@ -75,7 +77,7 @@ export const sceneTable: readonly SceneEntry[] = [
     component: placeholderScreen('videoPlayerFB'),
     title: 'Kabarnova Koperasi Video',
   },
-  { key: 'inbox', component: placeholderScreen('inbox'), title: 'Inbox' },
-  { key: 'inboxDetail', component: placeholderScreen('inboxDetail'), title: 'Inbox' },
+  { key: 'inbox', component: InboxScreen, title: 'Inbox' },
+  { key: 'inboxDetail', component: InboxDetailScreen, title: 'Inbox' },
   { key: 'kabarnova', component: placeholderScreen('kabarnova'), title: 'Kabarnova Koperasi' },
 ];
