@@ -1,0 +1,3 @@
+export { WebVideoView as VideoView } from './WebVideoView';
+
+export type { VideoViewProps } from './types';
