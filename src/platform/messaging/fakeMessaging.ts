@@ -14,8 +14,8 @@ export class FakeMessaging implements MessagingService {
   /** What `getToken` answers: a token, an empty text, or a failure. */
   token: string | Error = 'fcm-token-1';
   permissionAnswer: unknown = 'authorized';
-  /** Started the app from the not-running state, handed out once. */
-  initialNotification: PushMessage | null = null;
+  /** Started the app from the not-running state, handed out once; a promise answers when it settles. */
+  initialNotification: PushMessage | null | Promise<PushMessage | null> = null;
   tokenRequests = 0;
   permissionRequests = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
