@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { FailureLimiter } from '../auth/failureLimiter';
+import { MemoryAttemptStore } from '../auth/attemptStore';
+import { LOGIN_LIMITS, LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -28,8 +29,6 @@ export const STATES = [
 export const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const LOGIN_FAILURES = 10;
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -72,8 +71,7 @@ export async function createMember(
 }
 
 export function authRoutes(api: FastifyInstance, ctx: AppContext) {
-  const byEmail = new FailureLimiter(LOGIN_FAILURES, LOGIN_WINDOW_MS);
-  const byAddress = new FailureLimiter(LOGIN_FAILURES, LOGIN_WINDOW_MS);
+  const guard = new LoginGuard(new MemoryAttemptStore(LOGIN_LIMITS.perEmail));
 
   api.post('/auth/signup', async (request) => {
     const body = asRecord(request.body);
@@ -119,9 +117,10 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
     }
     const nowMs = ctx.now().getTime();
     const emailKey = email.slice(0, 254);
-    if (byEmail.isBlocked(emailKey, nowMs) || byAddress.isBlocked(request.ip, nowMs)) {
+    if (guard.isBlocked(emailKey, request.ip, nowMs)) {
       throw new ApiError(429, 'Too many failed logins, please try again later');
     }
+    guard.attempt(emailKey, request.ip, nowMs);
     const user = ctx.db
       .prepare('SELECT id, password_hash FROM users WHERE email = ?')
       .get(email) as { id: number; password_hash: string } | undefined;
@@ -130,11 +129,9 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
       user?.password_hash ?? (await dummyPasswordHash()),
     );
     if (!user || !matches || password.length > MAX_PASSWORD) {
-      byEmail.record(emailKey, nowMs);
-      byAddress.record(request.ip, nowMs);
       throw new ApiError(401, 'Wrong email or password');
     }
-    byEmail.reset(emailKey);
+    guard.succeeded(emailKey, request.ip, nowMs);
     return ok({ token: issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now()) });
   });
 
