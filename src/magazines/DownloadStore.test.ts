@@ -147,6 +147,64 @@ describe('downloading an issue', () => {
     expect(store.state.downloaded).toBe(true);
   });
 
+  test('a toast for every finished download, also a second within the 3 seconds', async () => {
+    const store = await start();
+    const first = issue({ type_id: 1, month: 4, year: 2022 });
+    const second = issue({ type_id: 1, month: 5, year: 2022 });
+    server.on('GET ebooks/pdf/' + first.id, { raw: PDF }).on('GET ebooks/pdf/' + second.id, {
+      raw: PDF,
+    });
+    store.setSelectedEbookState(first, malay, url);
+    await waitUntil(() => store.state.finishedDownloads === 1);
+    services.clock.advance(1000);
+    store.setSelectedEbookState(second, malay, url);
+    await waitUntil(() => store.state.finishedDownloads === 2);
+    expect(store.state.showToast).toBe(true);
+  });
+
+  test.each([
+    ['a page of the web app', { raw: '<!DOCTYPE html><html></html>' }],
+    ['a JSON error with status 200', { body: { status: 404, message: 'no such issue' } }],
+  ])('a success that is %s is no PDF: no file, nothing listed, no toast', async (_, answer) => {
+    const store = await start();
+    const record = issue({ type_id: 1, month: 4, year: 2022 });
+    server.on('GET ebooks/pdf/' + record.id, answer);
+
+    store.setSelectedEbookState(record, malay, url);
+    await waitUntil(() => pdfRequests().length === 1 && !store.state.downloading);
+    await settle();
+    store.gotoDownloadedEbookPage({ type_id: 1 }, malay);
+    await settle();
+
+    expect(services.fileStore.blobs.size).toBe(0);
+    expect(store.state).toMatchObject({ downloadedEbooks: [], showToast: false });
+    expect(store.state.finishedDownloads).toBe(0);
+  });
+
+  test.each([
+    ['unknown', ''],
+    ['not an address', 'ebooks/'],
+  ])(
+    'with the file address %s nothing is fetched, but a saved issue still opens',
+    async (_, base) => {
+      const store = await start();
+      const record = issue({ type_id: 1, month: 4, year: 2022 });
+      server.on('GET ebooks/pdf/' + record.id, { raw: PDF });
+
+      store.setSelectedEbookState(record, malay, base);
+      await settle();
+      expect(server.requests).toHaveLength(0);
+      expect(store.state.downloading).toBe(false);
+      expect(services.log.lines.some((l) => l.includes('file address is not known'))).toBe(true);
+
+      const path = '/download/1/4_Wadah Mervanta_Apr_2022.pdf';
+      await putFile(path);
+      store.setSelectedEbookState(record, malay, base);
+      await waitUntil(() => services.pdfViewer.opened.length === 1);
+      expect(services.pdfViewer.opened).toEqual([path]);
+    },
+  );
+
   test('the thumbnail is saved beside the PDF, out of the list, and found when listing', async () => {
     const store = await start();
     const record = issue({ type_id: 1, month: 3, year: 2021 });

@@ -29,6 +29,8 @@ export interface DownloadState {
   downloaded: boolean;
   downloading: boolean;
   showToast: boolean;
+  /** Downloads finished in this run; the toast shows again at each, also while still shown. */
+  finishedDownloads: number;
   /** Share of the running download done, 0 to 1. */
   progress: number;
   /** Addresses of the thumbnails saved beside the PDFs, by the PDF's path. */
@@ -52,6 +54,7 @@ const initialState: DownloadState = {
   downloaded: false,
   downloading: false,
   showToast: false,
+  finishedDownloads: 0,
   progress: 0,
   savedThumbnails: {},
 };
@@ -127,7 +130,14 @@ export class DownloadStore extends Container<DownloadState> {
       .then((exists) => {
         this.isStarting = false;
         if (exists) this.openFile(fileDest);
-        else this.startDownload(issue, fileDest, url, lang);
+        // Without the file host's address the request would go to the app's own origin.
+        else if (!/^https?:\/\//i.test(url)) {
+          log.line('no download of ' + fileDest + ': the file address is not known yet');
+        } else this.startDownload(issue, fileDest, url, lang);
+      })
+      .catch((error: unknown) => {
+        this.isStarting = false;
+        log.line('downloadFile: ' + String(error));
       });
   };
 
@@ -149,7 +159,13 @@ export class DownloadStore extends Container<DownloadState> {
       })
       .then(
         () => {
-          this.mergeState({ downloaded: true, downloading: false, showToast: true, progress: 1 });
+          this.mergeState({
+            downloaded: true,
+            downloading: false,
+            showToast: true,
+            finishedDownloads: this.state.finishedDownloads + 1,
+            progress: 1,
+          });
           clock.setTimeout(() => this.mergeState({ showToast: false }), TOAST_MS);
           if (platform.isIos) alert.show('', lang.download_complete, [{ text: 'Ok' }]);
           this.saveThumbnail(issue, url, nameOf(fileDest));
@@ -158,7 +174,11 @@ export class DownloadStore extends Container<DownloadState> {
           log.line('download of ' + fileDest + ' failed: ' + String(error));
           this.mergeState({ downloading: false, progress: 0 });
         },
-      );
+      )
+      .catch((error: unknown) => {
+        log.line('after the download of ' + fileDest + ': ' + String(error));
+        if (this.state.downloading) this.mergeState({ downloading: false });
+      });
   }
 
   private saveThumbnail(issue: CheckedIssue, url: string, fileName: string): void {
@@ -220,7 +240,8 @@ export class DownloadStore extends Container<DownloadState> {
         // A listing of a type the user has left since would show the wrong issues.
         if (type !== this.state.type_id) return;
         this.mergeState({ downloadedEbooks }, () => this.findThumbnails(type, downloadedEbooks));
-      });
+      })
+      .catch((error: unknown) => log.line('getAllSavedFilesByTypeId: ' + String(error)));
   };
 
   private async findThumbnails(type: number, entries: SavedFile[]): Promise<void> {

@@ -120,6 +120,23 @@ test('the cover waits for the base address, and is drawn once it arrives', async
   expect(screen.queryByTestId('cover-loading')).toBeNull();
 });
 
+test('a cover that fails to load says so and loads again on "Retry cover"', async () => {
+  await openType(1, [issue({ type_id: 1, year: 2026, ebook_files: ['c.png'] })]);
+  await screen.findByText('Mac 2026');
+  fireEvent(screen.getByTestId('latest-cover'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(screen.getByText('The cover could not be loaded.')).toBeTruthy();
+  expect(screen.queryByTestId('cover-loading')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Retry cover' }));
+  expect(screen.getByTestId('latest-cover')).toHaveProp('source', [
+    { uri: fileUrl + 'ebooks/store/c.png?retry=1' },
+  ]);
+  fireEvent(screen.getByTestId('latest-cover'), 'load', { nativeEvent: {} });
+  expect(screen.queryByText('The cover could not be loaded.')).toBeNull();
+  expect(screen.queryByTestId('cover-loading')).toBeNull();
+  await yearsArrived();
+});
+
 describe('the tab bar', () => {
   const issues = [
     issue({ type_id: 1, year: 2026, month: 4 }),

@@ -7,12 +7,14 @@ import { ebookLabel } from './magazineTypes';
 import { NoIssuesPanel } from './NoIssuesPanel';
 import { Toast } from './Toast';
 import { coverAddress } from './viewer/IssueCover';
+import { useReconnects } from './viewer/useReconnects';
 
 /** Scene `latest-ebook`: the chosen type's latest issue and the type tabs. */
 export function LatestEbookScreen() {
   const magazines = useContainer(MagazineStore);
   const downloads = useContainer(DownloadStore);
   const { navigation } = useServices();
+  const reconnects = useReconnects();
   const { loading, ebook, lang, url, viewEBookUrl, type_id, cache_type_id } = magazines.state;
   const latest = ebook[0];
   return (
@@ -28,7 +30,11 @@ export function LatestEbookScreen() {
       activeType={cache_type_id}
       toast={
         magazines.platform.followsAndroid && (
-          <Toast visible={downloads.state.showToast} message={lang.finishDownload} />
+          <Toast
+            visible={downloads.state.showToast}
+            count={downloads.state.finishedDownloads}
+            message={lang.finishDownload}
+          />
         )
       }
       noIssuesPanel={<NoIssuesPanel lang={lang} type_id={type_id} />}
@@ -37,6 +43,7 @@ export function LatestEbookScreen() {
         if (latest) magazines.viewEbook(latest);
       }}
       onTab={magazines.switchBetweenTabs}
+      reconnects={reconnects}
       onClassifiedAds={() => navigation.push('iklanora', { title: 'Iklanora', backTitle: 'back' })}
     />
   );

@@ -29,6 +29,8 @@ export interface LatestEbookViewProps {
   onView: () => void;
   onTab: (type: number) => void;
   onClassifiedAds: () => void;
+  /** Goes up each time the network comes back. */
+  reconnects?: number;
 }
 
 /** The chosen type's latest issue, with the way to the library and the type tabs. */
@@ -43,6 +45,7 @@ export function LatestEbookView({
   onView,
   onTab,
   onClassifiedAds,
+  reconnects,
 }: LatestEbookViewProps) {
   if (isLoading) return <LoadingIndicator />;
   return (
@@ -59,13 +62,14 @@ export function LatestEbookView({
             </View>
             <ScrollView contentContainerStyle={styles.scroll}>
               <View style={styles.card}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={'Cover of ' + latest.label}
+                <IssueCover
+                  uri={latest.coverUri}
+                  style={styles.cover}
+                  testID="latest-cover"
+                  reconnects={reconnects}
                   onPress={onView}
-                >
-                  <IssueCover uri={latest.coverUri} style={styles.cover} testID="latest-cover" />
-                </Pressable>
+                  accessibilityLabel={'Cover of ' + latest.label}
+                />
                 <Text style={styles.label}>{latest.label}</Text>
                 <Pressable accessibilityRole="button" onPress={onView} style={styles.view}>
                   <Text style={styles.viewText}>{lang.view}</Text>

@@ -324,6 +324,76 @@ describe('failures', () => {
   });
 });
 
+describe('the file address', () => {
+  test.each([
+    ['a text that is no address', { url: 'not an address' }],
+    ['an empty text', { url: '' }],
+    ['a number', { url: 42 }],
+    ['another scheme', { url: 'file:///etc/' }],
+  ])('%s is no base: pages wait for none, and opening the issue asks again', async (_, data) => {
+    const latest = issue({ type_id: 1, year: 2026, ebook_files: ['c.jpg', 'p2.jpg'] });
+    const store = await start([latest]);
+    server.on('POST ebook/getFileUrl', { body: { status: 200, data } });
+    store.handleTypeIdState(1);
+    await waitUntil(
+      () => server.seen('POST ebook/getFileUrl').length === 1 && !store.state.loading,
+    );
+    await settle();
+    expect(store.state.url).toBe('');
+
+    server.on('POST ebook/getFileUrl', { body: { status: 200, data: { url: FILE_URL } } });
+    store.viewEbook(latest);
+    await waitUntil(() => store.state.url === FILE_URL);
+    await waitUntil(() => pageImagesOf(store.state.ebook_files)[0]?.url.startsWith(FILE_URL));
+
+    expect(pageImagesOf(store.state.ebook_files)).toEqual([
+      { url: FILE_URL + 'ebooks/store/c.jpg' },
+      { url: FILE_URL + 'ebooks/store/p2.jpg' },
+    ]);
+    expect(server.seen('POST ebook/getFileUrl')).toHaveLength(2);
+    expect(services.navigation.top.key).toBe('view-ebook');
+  });
+
+  test('an address without its closing "/" gets one, so file paths join', async () => {
+    const store = await start([issue({ type_id: 1, year: 2026 })]);
+    server.on('POST ebook/getFileUrl', {
+      body: { status: 200, data: { url: 'http://files.test/host' } },
+    });
+    store.handleTypeIdState(1);
+    await waitUntil(() => store.state.url !== '');
+    expect(store.state.url).toBe('http://files.test/host/');
+  });
+
+  test('asked while a request for it is under way, it is not asked twice', async () => {
+    const store = await start([]);
+    server.on('POST ebook/getFileUrl', {
+      delayMs: 100,
+      body: { status: 200, data: { url: FILE_URL } },
+    });
+    store.getFileUrl();
+    store.getFileUrl();
+    await waitUntil(() => store.state.url === FILE_URL);
+    expect(server.seen('POST ebook/getFileUrl')).toHaveLength(1);
+  });
+});
+
+describe('a handler that throws', () => {
+  test('while stepping back a year still ends the loading and says why', async () => {
+    const store = await start([issue({ type_id: 1, year: 2025 })]);
+    let hasThrown = false;
+    const unsubscribe = store.subscribe(() => {
+      if (!hasThrown && store.state.year === 2025) {
+        hasThrown = true;
+        throw new Error('a screen broke');
+      }
+    });
+    store.handleTypeIdState(1);
+    await waitUntil(() => hasThrown && !store.state.loading);
+    unsubscribe();
+    expect(services.log.lines).toContain('getEbook: Error: a screen broke');
+  });
+});
+
 describe('announcements at creation', () => {
   test('an unread one sets hasUnread', async () => {
     server.on('GET media/announcements', {

@@ -96,6 +96,9 @@ export class MagazineStore extends Container<MagazineState> {
   /** Bumped by every new fetch of a list, so an older chain of fall-backs stops. */
   private readonly generation: Record<IssueListField, number> = { ebook: 0, ebooks: 0 };
   private runningFetches = 0;
+  private isAskingFileUrl = false;
+  /** The pages of the issue being read were built before the base address was known. */
+  private pagesLackBase = false;
 
   constructor(
     private readonly services: Services,
@@ -199,7 +202,12 @@ export class MagazineStore extends Container<MagazineState> {
       this.endFetch(() => this.mergeState({ loading: false }));
       return;
     }
-    void api.PostReq(endpoints.ebook_getEbook, { type_id, limit, year }).then((reply) => {
+    let isEnded = false;
+    const endFetch = (then: () => void) => {
+      isEnded = true;
+      this.endFetch(then);
+    };
+    const handle = (reply: Reply) => {
       const now = this.state;
       const isStale =
         generation !== this.generation[field] ||
@@ -207,7 +215,7 @@ export class MagazineStore extends Container<MagazineState> {
         (field === 'ebooks' && year !== now.year);
       if (isStale) {
         log.line('getEbook: dropped the reply for type ' + type_id + ' of ' + year);
-        this.endFetch(() => {
+        endFetch(() => {
           if (this.runningFetches === 0 && this.state.loading) this.mergeState({ loading: false });
         });
         return;
@@ -215,9 +223,7 @@ export class MagazineStore extends Container<MagazineState> {
       const list = isSuccess(reply) ? parseIssueList(reply.data) : undefined;
       if (list === undefined) {
         log.line('getEbook failed with status ' + reply.status);
-        this.endFetch(() =>
-          this.mergeState({ loading: false, [field]: [], selectedEbook: undefined }),
-        );
+        endFetch(() => this.mergeState({ loading: false, [field]: [], selectedEbook: undefined }));
         return;
       }
       if (list.length === 0 && year - 1 >= FIRST_YEAR) {
@@ -227,12 +233,20 @@ export class MagazineStore extends Container<MagazineState> {
         );
         return;
       }
-      this.endFetch(() =>
+      endFetch(() =>
         this.mergeState({ [field]: list, loading: false, selectedEbook: list[0] }, () => {
           if (list.length > 0) this.getDropdownList();
         }),
       );
-    });
+    };
+    void api
+      .PostReq(endpoints.ebook_getEbook, { type_id, limit, year })
+      .then(handle)
+      .catch((error: unknown) => {
+        log.line('getEbook: ' + String(error));
+        if (!isEnded) this.runningFetches -= 1;
+        if (this.runningFetches === 0) this.mergeState({ loading: false });
+      });
   }
 
   private endFetch(then: () => void): void {
@@ -243,30 +257,54 @@ export class MagazineStore extends Container<MagazineState> {
   getDropdownList = (): void => {
     const { type_id } = this.state;
     const { api, log } = this.services;
-    void api.PostReq(endpoints.ebook_getDropdownList, { type_id }).then((reply) => {
-      if (type_id !== this.state.type_id) return;
-      const lists = isSuccess(reply) ? parseDropdownLists(reply.data) : undefined;
-      if (lists) {
-        this.mergeState(lists);
-        return;
-      }
-      log.line('getDropdownList failed with status ' + reply.status);
-      if (this.runningFetches === 0) this.mergeState({ loading: false });
-    });
+    void api
+      .PostReq(endpoints.ebook_getDropdownList, { type_id })
+      .then((reply) => {
+        if (type_id !== this.state.type_id) return;
+        const lists = isSuccess(reply) ? parseDropdownLists(reply.data) : undefined;
+        if (lists) {
+          this.mergeState(lists);
+          return;
+        }
+        log.line('getDropdownList failed with status ' + reply.status);
+        if (this.runningFetches === 0) this.mergeState({ loading: false });
+      })
+      .catch((error: unknown) => {
+        log.line('getDropdownList: ' + String(error));
+        if (this.runningFetches === 0) this.mergeState({ loading: false });
+      });
   };
 
   getFileUrl = (): void => {
-    if (this.state.url !== '') return;
+    if (this.state.url !== '' || this.isAskingFileUrl) return;
     const { api, log } = this.services;
-    void api.PostReq(endpoints.ebook_getFileUrl).then((reply) => {
-      const url = isSuccess(reply) ? parseFileUrl(reply.data) : undefined;
-      if (url === undefined) {
-        log.line('getFileUrl failed with status ' + reply.status);
-        return;
-      }
-      this.mergeState({ url });
-    });
+    this.isAskingFileUrl = true;
+    void api
+      .PostReq(endpoints.ebook_getFileUrl)
+      .then((reply) => {
+        this.isAskingFileUrl = false;
+        const url = isSuccess(reply) ? parseFileUrl(reply.data) : undefined;
+        if (url === undefined) {
+          log.line('getFileUrl failed with status ' + reply.status);
+          return;
+        }
+        this.mergeState({ url }, () => this.addBaseToPages());
+      })
+      .catch((error: unknown) => {
+        this.isAskingFileUrl = false;
+        log.line('getFileUrl: ' + String(error));
+      });
   };
+
+  /** Pages built while the base address was unknown point nowhere; now they can load. */
+  private addBaseToPages(): void {
+    const { selectedEbook, url, viewEBookUrl } = this.state;
+    if (!this.pagesLackBase || !selectedEbook || url === '') return;
+    this.pagesLackBase = false;
+    this.mergeState({
+      ebook_files: selectedEbook.ebook_files.map((file) => ({ url: url + viewEBookUrl + file })),
+    });
+  }
 
   viewEbook = (issue: IssueRecord): void => {
     const label = monthLabel(this.state.lang, issue.month);
@@ -280,6 +318,9 @@ export class MagazineStore extends Container<MagazineState> {
     const pages: PageImage[] = (ebook_files as readonly (string | PageImage)[]).map((file) =>
       typeof file === 'string' ? { url: url + viewEBookUrl + file } : file,
     );
+    this.pagesLackBase = url === '';
+    // Opened without the base address: ask for it again rather than wait for a change of type.
+    if (this.pagesLackBase) this.getFileUrl();
     this.mergeState({ ebook_files: pages }, () => {
       this.services.navigation.push('view-ebook', {
         bookCount: pages.length - 1,
@@ -312,16 +353,22 @@ export class MagazineStore extends Container<MagazineState> {
     const { api, log } = this.services;
     log.line('*************** getNotificationInbox *****************');
     this.mergeState({ loading: true });
-    void api.GetReq(endpoints.announcement).then((reply) => {
-      const list = isSuccess(reply) ? parseAnnouncements(reply.data) : undefined;
-      if (list === undefined) {
-        const error = errorText(reply);
-        log.line('failed to fetch announcement with error: ' + error);
-        this.mergeState({ announcementData: [], loading: false });
-        return;
-      }
-      this.mergeState({ announcementData: list, loading: false });
-      this.mergeState({ hasUnread: list.some((entry) => entry.read_at === 0) });
-    });
+    void api
+      .GetReq(endpoints.announcement)
+      .then((reply) => {
+        const list = isSuccess(reply) ? parseAnnouncements(reply.data) : undefined;
+        if (list === undefined) {
+          const error = errorText(reply);
+          log.line('failed to fetch announcement with error: ' + error);
+          this.mergeState({ announcementData: [], loading: false });
+          return;
+        }
+        this.mergeState({ announcementData: list, loading: false });
+        this.mergeState({ hasUnread: list.some((entry) => entry.read_at === 0) });
+      })
+      .catch((error: unknown) => {
+        log.line('failed to fetch announcement with error: ' + String(error));
+        this.mergeState({ loading: false });
+      });
   };
 }

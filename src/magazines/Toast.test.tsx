@@ -19,3 +19,15 @@ test('shows the message once each time it becomes visible, drawing nothing itsel
   expect(service.show).toHaveBeenLastCalledWith('Siap muat turun fail');
   expect(service.show).toHaveBeenCalledTimes(2);
 });
+
+test('a second finished download while the first toast is still up shows it again', () => {
+  const service = { show: jest.fn() };
+  const toast = (count: number) => (
+    <Toast visible count={count} message="File Download Complete" service={service} />
+  );
+  const { rerender } = render(toast(1));
+  rerender(toast(1));
+  expect(service.show).toHaveBeenCalledTimes(1);
+  rerender(toast(2));
+  expect(service.show).toHaveBeenCalledTimes(2);
+});

@@ -49,9 +49,15 @@ export function parseDropdownLists(data: unknown): DropdownLists | undefined {
   return { years, all_years };
 }
 
+/**
+ * The file host's base address, ending with "/" since file paths are joined
+ * to it as they are; anything but an http(s) address is no base at all.
+ */
 export function parseFileUrl(data: unknown): string | undefined {
-  if (!isRecord(data) || typeof data.url !== 'string' || data.url === '') return undefined;
-  return data.url;
+  if (!isRecord(data) || typeof data.url !== 'string') return undefined;
+  const url = data.url.trim();
+  if (!/^https?:\/\/[^/\s]+/i.test(url)) return undefined;
+  return url.endsWith('/') ? url : url + '/';
 }
 
 export function parseAnnouncements(data: unknown): AnnouncementEntry[] | undefined {

@@ -15,7 +15,10 @@ export function DownloadButton() {
       downloadWord={lang.download}
       downloadingWord={lang.downloading}
       onPress={() => {
-        if (selectedEbook) downloads.setSelectedEbookState(selectedEbook, lang, url);
+        if (!selectedEbook) return;
+        // A saved issue opens all the same; a download waits for the file host's address.
+        if (url === '') magazines.getFileUrl();
+        downloads.setSelectedEbookState(selectedEbook, lang, url);
       }}
     />
   );

@@ -24,12 +24,18 @@ import {
   settlePage,
   type Zoom,
 } from './pageGesture';
+import { usePictureAttempts } from './pictureAttempts';
+import { PictureFailure } from './PictureFailure';
 
 interface Props {
   /** Addresses of the page images, in page order. */
   pages: readonly string[];
   page: number;
   onPageChange: (page: number) => void;
+  /** Goes up each time the network comes back; pages that failed then load again. */
+  reconnects?: number;
+  /** Retry of a page whose address is "" (the file host's address is still unknown). */
+  onMissingAddress?: () => void;
 }
 
 type Gesture =
@@ -59,9 +65,15 @@ const isTap = (start: Point, end: Point, ms: number) =>
  * zooms with two fingers or a double tap. The neighbours of the page shown are
  * drawn off screen, so turning to them needs no new request.
  */
-export function PagePager({ pages, page, onPageChange }: Props) {
+export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissingAddress }: Props) {
   const [size, setSize] = useState(() => Dimensions.get('window'));
   const [loaded, setLoaded] = useState<ReadonlySet<string>>(() => new Set());
+  const attempts = usePictureAttempts(reconnects);
+  const hasFailed = (address: string) => address === '' || attempts.hasFailed(address);
+  const retry = (address: string) => {
+    if (address === '') onMissingAddress?.();
+    else attempts.retry(address);
+  };
   const frame = useRef<View>(null);
   const origin = useRef<Point>({ x: 0, y: 0 });
   const [strip] = useState(() => new Animated.Value(-page * size.width));
@@ -241,13 +253,23 @@ export function PagePager({ pages, page, onPageChange }: Props) {
         {drawn.map(({ address, index }) => (
           <View
             key={index}
-            // The image takes no touches: no save offer on a long press, no
-            // dragging of the picture out of the page on the web.
-            pointerEvents="none"
+            pointerEvents="box-none"
             style={[styles.page, { left: index * size.width, width: size.width }]}
           >
-            {!loaded.has(address) && <Text style={styles.loading}>Loading...</Text>}
+            {hasFailed(address) ? (
+              <PictureFailure
+                tone="dark"
+                message="This page could not be loaded."
+                retryLabel="Retry page"
+                onRetry={() => retry(address)}
+              />
+            ) : (
+              !loaded.has(address) && <Text style={styles.loading}>Loading...</Text>
+            )}
             <Animated.View
+              // The image takes no touches: no save offer on a long press, no
+              // dragging of the picture out of the page on the web.
+              pointerEvents="none"
               style={[
                 StyleSheet.absoluteFill,
                 index === page && {
@@ -255,15 +277,19 @@ export function PagePager({ pages, page, onPageChange }: Props) {
                 },
               ]}
             >
-              <Image
-                testID={'page-image-' + index}
-                source={{ uri: address }}
-                cachePolicy="memory-disk"
-                contentFit="contain"
-                style={styles.image}
-                accessibilityLabel={'Page ' + (index + 1)}
-                onLoad={() => setLoaded((before) => new Set(before).add(address))}
-              />
+              {!hasFailed(address) && (
+                <Image
+                  key={attempts.keyOf(address)}
+                  testID={'page-image-' + index}
+                  source={{ uri: attempts.sourceOf(address) }}
+                  cachePolicy="memory-disk"
+                  contentFit="contain"
+                  style={styles.image}
+                  accessibilityLabel={'Page ' + (index + 1)}
+                  onLoad={() => setLoaded((before) => new Set(before).add(address))}
+                  onError={() => attempts.failed(address)}
+                />
+              )}
             </Animated.View>
           </View>
         ))}

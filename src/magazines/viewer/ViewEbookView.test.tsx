@@ -5,13 +5,22 @@ import { ViewEbookView } from './ViewEbookView';
 
 const width = Dimensions.get('window').width;
 
-function renderViewer(pageCount: number, { isIos = false } = {}) {
-  const pages = Array.from(
-    { length: pageCount },
-    (_, i) => `http://files/ebooks/store/p${i + 1}.png`,
-  );
+function viewer(
+  pageCount: number,
+  {
+    isIos = false,
+    reconnects = 0,
+    pages = Array.from({ length: pageCount }, (_, i) => `http://files/ebooks/store/p${i + 1}.png`),
+    onMissingAddress = () => undefined,
+  }: {
+    isIos?: boolean;
+    reconnects?: number;
+    pages?: string[];
+    onMissingAddress?: () => void;
+  } = {},
+) {
   const choices = pages.map((_, i) => ({ label: 'M/s ' + (i + 1), value: i }));
-  render(
+  return (
     <ViewEbookView
       pages={pages}
       bookCount={pageCount - 1}
@@ -19,8 +28,14 @@ function renderViewer(pageCount: number, { isIos = false } = {}) {
       pageWord="M/s"
       closeWord="Tutup"
       isIos={isIos}
-    />,
+      reconnects={reconnects}
+      onMissingAddress={onMissingAddress}
+    />
   );
+}
+
+function renderViewer(pageCount: number, options: { isIos?: boolean } = {}) {
+  return render(viewer(pageCount, options));
 }
 
 const arrows = () => ({
@@ -150,6 +165,55 @@ describe('turning pages', () => {
     expect(screen.getAllByText('Loading...')).toHaveLength(3);
     fireEvent(screen.getByTestId('page-image-2'), 'load', { nativeEvent: {} });
     expect(screen.getAllByText('Loading...')).toHaveLength(2);
+  });
+});
+
+describe('a page that does not load', () => {
+  const fail = (index: number) =>
+    fireEvent(screen.getByTestId('page-image-' + index), 'error', {
+      nativeEvent: { error: 'HTTP 500' },
+    });
+  /** The address the picture is asked from (the image view takes its sources as a list). */
+  const sourceOf = (index: number): unknown =>
+    [screen.getByTestId('page-image-' + index).props.source].flat()[0]?.uri;
+
+  test('says so with a retry instead of "Loading..." for ever, and the pages still turn', () => {
+    renderViewer(3);
+    fail(0);
+    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('page-image-0')).toBeNull();
+    expect(screen.getAllByText('Loading...')).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(shownPage()).toBe(2);
+    fireEvent.press(screen.getByLabelText('Previous page'));
+
+    fireEvent.press(screen.getByLabelText('Retry page'));
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
+    expect(sourceOf(0)).toBe('http://files/ebooks/store/p1.png?retry=1');
+    fireEvent(screen.getByTestId('page-image-0'), 'load', { nativeEvent: {} });
+    expect(screen.getAllByText('Loading...')).toHaveLength(1);
+  });
+
+  test('tries again by itself when the network comes back, leaving loaded pages alone', () => {
+    const { rerender } = renderViewer(3);
+    fail(0);
+    fireEvent(screen.getByTestId('page-image-1'), 'load', { nativeEvent: {} });
+    rerender(viewer(3, { reconnects: 1 }));
+    expect(screen.queryByLabelText('Retry page')).toBeNull();
+    expect(sourceOf(0)).toBe('http://files/ebooks/store/p1.png?retry=1');
+    expect(sourceOf(1)).toBe('http://files/ebooks/store/p2.png');
+    fail(0);
+    rerender(viewer(3, { reconnects: 2 }));
+    expect(sourceOf(0)).toBe('http://files/ebooks/store/p1.png?retry=2');
+  });
+
+  test('pages without an address wait for none: their retry asks for the address', () => {
+    const onMissingAddress = jest.fn();
+    render(viewer(2, { pages: ['', ''], onMissingAddress }));
+    expect(screen.queryByTestId('page-image-0')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('Retry page')[0]);
+    expect(onMissingAddress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -19,6 +19,10 @@ export interface ViewEbookViewProps {
   pageWord: string;
   closeWord: string;
   isIos: boolean;
+  /** Goes up each time the network comes back. */
+  reconnects?: number;
+  /** Retry of pages drawn while the file host's address is unknown. */
+  onMissingAddress?: () => void;
 }
 
 function PageArrow({
@@ -50,6 +54,8 @@ export function ViewEbookView({
   pageWord,
   closeWord,
   isIos,
+  reconnects,
+  onMissingAddress,
 }: ViewEbookViewProps) {
   const [page, setPage] = useState(0);
   const [iosPicker, setIosPicker] = useState(false);
@@ -64,7 +70,13 @@ export function ViewEbookView({
 
   return (
     <View style={styles.screen}>
-      <PagePager pages={pages} page={page} onPageChange={setPage} />
+      <PagePager
+        pages={pages}
+        page={page}
+        onPageChange={setPage}
+        reconnects={reconnects}
+        onMissingAddress={onMissingAddress}
+      />
       <BottomInsetView style={styles.bar} testID="viewer-bar">
         <View style={styles.end}>
           {page > 0 && (

@@ -1,6 +1,7 @@
 import ReactNativeBlobUtil, { type FetchBlobResponse } from 'react-native-blob-util';
 import { Platform } from 'react-native';
 
+import { NotAPdfError, PDF_SIGNATURE, startsAsPdf } from './pdfStart';
 import { tenthReporter, PROGRESS_REPORTS } from './progress';
 import type { DownloadService, PdfDownload } from './types';
 
@@ -22,6 +23,25 @@ async function keptIfOk(response: FetchBlobResponse, path: string): Promise<void
   throw new Error('download answered ' + status);
 }
 
+/** A server's error page saved under a PDF's name would open as a broken issue for ever. */
+async function keptIfPdf(url: string, path: string): Promise<void> {
+  const head = path + '.head';
+  let isPdf = false;
+  try {
+    await fs.slice(path, head, 0, PDF_SIGNATURE.length);
+    const text: unknown = await fs.readFile(head, 'ascii');
+    const bytes = Array.isArray(text)
+      ? (text as number[])
+      : Array.from(String(text), (c) => c.charCodeAt(0));
+    isPdf = startsAsPdf(bytes);
+  } finally {
+    await removeQuietly(head);
+  }
+  if (isPdf) return;
+  await removeQuietly(path);
+  throw new NotAPdfError(url);
+}
+
 async function viaDownloadManager({ url, path, title, description }: PdfDownload) {
   // The system download manager reports no progress to the app.
   await ReactNativeBlobUtil.config({
@@ -35,6 +55,7 @@ async function viaDownloadManager({ url, path, title, description }: PdfDownload
       mediaScannable: true,
     },
   }).fetch('GET', url);
+  await keptIfPdf(url, path);
 }
 
 async function intoFile({ url, path, onProgress }: PdfDownload) {
@@ -48,6 +69,7 @@ async function intoFile({ url, path, onProgress }: PdfDownload) {
         progress.received(total > 0 ? received / total : 0),
       );
     await keptIfOk(response, path);
+    await keptIfPdf(url, path);
   } catch (error) {
     await removeQuietly(path);
     throw error;

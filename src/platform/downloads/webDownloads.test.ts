@@ -17,8 +17,15 @@ beforeAll(async () => {
       res.end('gone');
       return;
     }
+    if (req.url === '/empty') return void res.end();
+    if (req.url === '/app-page') {
+      res.setHeader('Content-Type', 'text/html');
+      res.end('<!DOCTYPE html><html><body>app</body></html>');
+      return;
+    }
     res.setHeader('Content-Length', String(SIZE));
     const piece = Buffer.alloc(SIZE / 32, 7);
+    piece.write('%PDF-1.7');
     let sent = 0;
     const next = () => {
       if (sent === 32) return void res.end();
@@ -61,5 +68,21 @@ test('an error reply rejects and stores nothing', async () => {
     }),
   ).rejects.toThrow('404');
   await expect(download.saveFile(base + '/missing', '/documents/t')).rejects.toThrow('404');
+  expect(store.blobs.size).toBe(0);
+});
+
+test.each([
+  ['a page of the web app', '/app-page'],
+  ['an empty body', '/empty'],
+])('a success that is %s is no PDF: rejected, nothing stored', async (_name, path) => {
+  const store = new MemoryBlobStore();
+  await expect(
+    createWebDownloads(store, fetch).downloadPdf({
+      url: base + path,
+      path: '/download/1/c.pdf',
+      title: '',
+      description: '',
+    }),
+  ).rejects.toThrow('not a PDF');
   expect(store.blobs.size).toBe(0);
 });

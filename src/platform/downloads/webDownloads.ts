@@ -1,5 +1,6 @@
 import type { BlobStore } from '../files/blobStore';
 
+import { NotAPdfError, PDF_SIGNATURE, startsAsPdf } from './pdfStart';
 import { tenthReporter } from './progress';
 import type { DownloadService, PdfDownload } from './types';
 
@@ -32,6 +33,8 @@ export function createWebDownloads(store: BlobStore, fetchImpl: typeof fetch) {
       const response = await get(fetchImpl, url);
       const progress = tenthReporter(Number(response.headers.get('content-length')), onProgress);
       const body = await bodyOf(response, progress.received);
+      const start = new Uint8Array(await body.slice(0, PDF_SIGNATURE.length).arrayBuffer());
+      if (!startsAsPdf(start)) throw new NotAPdfError(url);
       await store.put(path, new Blob([body], { type: 'application/pdf' }));
       progress.finished();
     },
