@@ -8,6 +8,10 @@ import type { StateSelectProps } from './stateSelectTypes';
 
 const PLACEHOLDER_COLOUR = '#C7C7CD';
 
+// The placeholder comes first; the index is what every platform hands back alike.
+const choiceAt = (choices: StateSelectProps['choices'], index: number): string | null =>
+  index > 0 ? (choices[index - 1]?.value ?? null) : null;
+
 /**
  * The state select of the sign-up form, drawn like its text inputs. Android
  * opens its dialog list; iOS has no such list, so its wheel comes up in a sheet.
@@ -24,7 +28,8 @@ function AndroidStateSelect({ label, choices, value, onChoose }: StateSelectProp
         mode="dialog"
         prompt={label}
         selectedValue={value || null}
-        onValueChange={(chosen) => onChoose(chosen || null)}
+        onValueChange={(_, index) => onChoose(choiceAt(choices, index))}
+        testID="state-select"
         dropdownIconColor="transparent"
         style={[styles.picker, !value && styles.placeholder]}
       >
@@ -65,7 +70,8 @@ function IosStateSelect({ label, choices, value, onChoose }: StateSelectProps) {
           <Picker<string | null>
             accessibilityLabel={label}
             selectedValue={value || null}
-            onValueChange={(chosen) => onChoose(chosen || null)}
+            onValueChange={(_, index) => onChoose(choiceAt(choices, index))}
+            testID="state-wheel"
           >
             <Picker.Item label={label} value={null} color={PLACEHOLDER_COLOUR} />
             {choices.map((choice) => (
