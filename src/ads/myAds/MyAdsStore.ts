@@ -44,6 +44,15 @@ export type AdTextField =
   | 'updateAdsStartDate'
   | 'updateAdsEndDate';
 
+/** What a create request sends. */
+export interface NewAdFields {
+  title: string;
+  content: string;
+  links: string;
+  ads_start_date: string;
+  ads_end_date: string;
+}
+
 export interface MyAdsState extends Lists, Pages, Totals {
   isLoading: boolean;
   isRefreshing: boolean;
@@ -221,7 +230,26 @@ export class MyAdsStore extends Container<MyAdsState> {
 
   createAds = (): void => {
     const { title, content, link, adsStartDate, adsEndDate } = this.state;
-    const required = pickFields(this.state, ['title', 'content', 'adsStartDate', 'adsEndDate']);
+    this.sendNewAd(
+      { title, content, links: link, ads_start_date: adsStartDate, ads_end_date: adsEndDate },
+      (popScene) =>
+        this.mergeState(
+          { title: '', content: '', link: '', adsEndDate: '', adsStartDate: '' },
+          popScene,
+        ),
+    );
+  };
+
+  /**
+   * The detail form's "SUBMIT": its own values go out as a create would send them,
+   * with the same checks and messages; the create form's fields are left alone.
+   */
+  createAdsFrom = (fields: NewAdFields): void => {
+    this.sendNewAd(fields, (popScene) => popScene());
+  };
+
+  private sendNewAd(fields: NewAdFields, onCreated: (popScene: () => void) => void): void {
+    const required = pickFields(fields, ['title', 'content', 'ads_start_date', 'ads_end_date']);
     if (hasEmptyField(required)) {
       this.allFieldsRequired();
       return;
@@ -230,37 +258,26 @@ export class MyAdsStore extends Container<MyAdsState> {
     this.isSending = true;
     const { api, navigation, log } = this.services;
     this.mergeState({ isLoading: true });
-    void api
-      .PostReq(endpoints.ads_create, {
-        title,
-        content,
-        links: link,
-        ads_start_date: adsStartDate,
-        ads_end_date: adsEndDate,
-      })
-      .then((reply) => {
-        this.isSending = false;
-        if (isSuccess(reply)) {
-          this.mergeState(
-            { title: '', content: '', link: '', adsEndDate: '', adsStartDate: '' },
-            () => navigation.pop(),
-          );
-          MyAlertBox(this.services.alert, this.lang.create_success, this.lang.ads_created, [
-            {
-              text: 'Ok',
-              onPress: () => {
-                this.toggleCurrentDisplayedData('submittedAds', AD_STATUS.submitted);
-                this.getSubmittedAdsByStatus();
-              },
+    void api.PostReq(endpoints.ads_create, { ...fields }).then((reply) => {
+      this.isSending = false;
+      if (isSuccess(reply)) {
+        onCreated(() => navigation.pop());
+        MyAlertBox(this.services.alert, this.lang.create_success, this.lang.ads_created, [
+          {
+            text: 'Ok',
+            onPress: () => {
+              this.toggleCurrentDisplayedData('submittedAds', AD_STATUS.submitted);
+              this.getSubmittedAdsByStatus();
             },
-          ]);
-        } else {
-          log.line('createAds failed with status ' + reply.status);
-          this.checkInput();
-        }
-        this.mergeState({ isLoading: false });
-      });
-  };
+          },
+        ]);
+      } else {
+        log.line('createAds failed with status ' + reply.status);
+        this.checkInput();
+      }
+      this.mergeState({ isLoading: false });
+    });
+  }
 
   gotoAds = (ad: AdRecord): void => {
     const isEditable = ad.status_id === AD_STATUS.submitted || ad.status_id === AD_STATUS.rejected;

@@ -1,0 +1,203 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { SceneParams } from '../../app/navigation/sceneKeys';
+import { ContainerProvider, ContainerRegistry } from '../../app/state';
+import { MagazineStore } from '../../magazines';
+import { ScriptedServer } from '../../test/scriptedServer';
+import { testServices, type TestServices } from '../../test/testServices';
+import { type Catalogue, english, malay } from '../../texts';
+import { adsPageBody, waitUntil } from '../test/adsFixtures';
+
+import { AdsDetailScreen } from './AdsDetailScreen';
+import { AdsDetailView } from './AdsDetailView';
+import { MyAdsStore } from './MyAdsStore';
+
+const NOW = new Date(2026, 5, 15, 9, 30);
+const Stack = createNativeStackNavigator<{ 'ads-detail': SceneParams }>();
+
+let warnings: number;
+const submitted: unknown[] = [];
+
+async function showView(actionType: string, status = '', lang: Catalogue = english) {
+  warnings = 0;
+  submitted.length = 0;
+  await render(
+    <AdsDetailView
+      lang={lang}
+      actionType={actionType}
+      status={status}
+      now={NOW}
+      onDatesOutOfOrder={() => (warnings += 1)}
+      onSubmit={(values) => submitted.push(values)}
+    />,
+  );
+}
+
+const box = (label: string) => screen.getByRole('button', { name: new RegExp('^' + label + ', ') });
+
+/** Opens the field's picker and picks `date` in it. */
+function pick(label: string, date: Date) {
+  fireEvent.press(box(label));
+  fireEvent(screen.getByTestId('date-time-picker'), 'change', { type: 'set' }, date);
+}
+
+describe('modes', () => {
+  test('"edit" with "REJECTED": a red banner, read-only grey inputs and one "EDIT" that unlocks them', async () => {
+    await showView('edit', 'REJECTED');
+
+    expect(screen.getByText('REJECTED')).toHaveStyle({ color: '#ff0b0b', fontWeight: 'bold' });
+    expect(screen.getByLabelText('Title')).toHaveProp('editable', false);
+    expect(screen.getByLabelText('Title')).toHaveStyle({ backgroundColor: '#e0e0e0' });
+    expect(screen.getByLabelText('Link')).toHaveProp('editable', false);
+    expect(screen.getAllByRole('button', { name: /^(EDIT|UPDATE|END NOW|SUBMIT)$/ })).toHaveLength(
+      1,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT' }));
+
+    expect(screen.getByLabelText('Title')).toHaveProp('editable', true);
+    expect(screen.getByLabelText('Content')).toHaveStyle({ backgroundColor: '#ffffff' });
+    expect(screen.getByRole('button', { name: 'UPDATE' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'END NOW' })).toBeDisabled();
+  });
+
+  test.each([
+    ['create', 'PENDING', '#ffa827', 'SUBMIT'],
+    ['anything', '', undefined, 'UPDATE'],
+  ])('mode %p with banner %p', async (mode, status, colour, button) => {
+    await showView(mode, status);
+    if (colour) expect(screen.getByText(status)).toHaveStyle({ color: colour });
+    else expect(screen.queryByText('REJECTED')).toBeNull();
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Title')).toHaveProp('maxLength', 50);
+    expect(screen.getByPlaceholderText('Max 200 words')).toHaveProp('maxLength', 200);
+    expect(screen.getByPlaceholderText('Optional')).toHaveProp('maxLength', 200);
+  });
+
+  test("the labels follow the magazine section's Malay catalogue", async () => {
+    await showView('create', '', malay);
+    for (const text of ['Tajuk', 'Maklumat', 'Pautan', 'Mula dari', 'Sampai', 'HANTAR']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByPlaceholderText('pilihan')).toBeOnTheScreen();
+  });
+});
+
+describe('the date checks', () => {
+  test('a start after the end is refused with the warning; the box keeps "DD/MM/YYYY"', async () => {
+    await showView('create');
+    pick('Reached', new Date(2026, 5, 20));
+    expect(screen.getByText('20/06/2026')).toBeOnTheScreen();
+
+    pick('Start from', new Date(2026, 5, 21));
+
+    expect(warnings).toBe(1);
+    expect(screen.getByText('DD/MM/YYYY')).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
+  });
+
+  test('an end before the start is refused; equal days are accepted either way round', async () => {
+    await showView('create');
+    pick('Start from', new Date(2026, 5, 20));
+    pick('Reached', new Date(2026, 5, 19));
+    expect(warnings).toBe(1);
+    expect(screen.getByText('DD/MM/YYYY')).toBeOnTheScreen();
+
+    pick('Reached', new Date(2026, 5, 20));
+    pick('Start from', new Date(2026, 5, 20));
+    expect(warnings).toBe(1);
+    expect(screen.getAllByText('20/06/2026')).toHaveLength(2);
+  });
+
+  test('a dismissed picker keeps the day shown', async () => {
+    await showView('create');
+    pick('Start from', new Date(2021, 2, 7));
+    fireEvent.press(box('Start from'));
+    fireEvent(screen.getByTestId('date-time-picker'), 'change', { type: 'dismissed' }, undefined);
+    expect(screen.getByText('07/03/2021')).toBeOnTheScreen();
+    expect(warnings).toBe(0);
+  });
+});
+
+describe('"SUBMIT"', () => {
+  let server: ScriptedServer;
+  let services: TestServices;
+  let registry: ContainerRegistry;
+
+  beforeEach(async () => {
+    server = new ScriptedServer()
+      .on('GET media/announcements', { body: { status: 200, data: [] } })
+      .on('GET ads/get-my-ads-by-status', { body: adsPageBody([]) })
+      .on('POST ads/create-ads', { body: { status: 200, data: {} } });
+    services = testServices(await server.start(), { now: NOW });
+    services.navigation.push('ads-detail');
+    // The stores' first loads land before the scene is drawn, so none lands outside act.
+    registry = new ContainerRegistry(services);
+    const magazines = registry.get(MagazineStore);
+    const myAds = registry.get(MyAdsStore);
+    await waitUntil(() => !magazines.state.loading && !myAds.state.isLoading);
+    await waitUntil(() => server.seen('GET ads/get-my-ads-by-status').length === 5);
+  });
+  afterEach(() => server.stop());
+
+  async function showScene() {
+    await render(
+      <ContainerProvider registry={registry}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen
+              name="ads-detail"
+              component={AdsDetailScreen}
+              initialParams={{ actionType: 'create' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ContainerProvider>,
+    );
+  }
+
+  test("sends the scene's values as a create, with the create messages, and pops the scene", async () => {
+    registry.get(MagazineStore).mergeState({ lang: english });
+    await showScene();
+
+    fireEvent.changeText(await screen.findByLabelText('Title'), 'Kuih');
+    fireEvent.changeText(screen.getByLabelText('Content'), 'Fresh');
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(services.alert.current()).toMatchObject({
+      title: 'Info',
+      message: 'All fields are required',
+    });
+    services.alert.press();
+
+    pick('Start from', new Date(2026, 5, 16));
+    pick('Reached', new Date(2026, 5, 18));
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    await waitFor(() => expect(services.alert.current()).toBeDefined());
+
+    expect(JSON.parse(server.seen('POST ads/create-ads')[0].body)).toEqual({
+      title: 'Kuih',
+      content: 'Fresh',
+      links: '',
+      ads_start_date: '16-Jun-2026',
+      ads_end_date: '18-Jun-2026',
+    });
+    expect(services.alert.current()).toMatchObject({
+      title: 'Create Success',
+      message: 'Ads Created',
+    });
+    await waitFor(() => expect(services.navigation.calls.at(-1)).toBe('pop'));
+  });
+
+  test('a date out of order shows "Warning" with a single "Cancel"', async () => {
+    await showScene();
+    pick('Sampai', new Date(2026, 5, 18));
+    pick('Mula dari', new Date(2026, 5, 19));
+    expect(services.alert.current()).toMatchObject({
+      title: 'Amaran',
+      message: 'Tarik mula tidak boleh selepas tarikh tamat',
+      buttons: [{ text: 'Cancel' }],
+    });
+  });
+});

@@ -1,0 +1,214 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Catalogue } from '../../texts';
+import { useBottomInset } from '../../widgets';
+
+import { DetailDateField } from './DetailDateField';
+
+export interface AdsDetailValues {
+  title: string;
+  content: string;
+  link: string;
+  startDate: Date | undefined;
+  endDate: Date | undefined;
+}
+
+interface Props {
+  lang: Catalogue;
+  /** "create", "edit", or anything else for "update". */
+  actionType: string;
+  status: string;
+  now: Date;
+  /** "Warning" with its single "Cancel". */
+  onDatesOutOfOrder: () => void;
+  /** "SUBMIT" in mode "create". */
+  onSubmit: (values: AdsDetailValues) => void;
+}
+
+function createActionButton(
+  text: string,
+  onPress: (() => void) | undefined,
+  buttonLook?: StyleProp<ViewStyle>,
+  textLook?: StyleProp<TextStyle>,
+) {
+  // Without an action the button is shown dimmed and says so, rather than doing nothing.
+  const isDisabled = onPress === undefined;
+  return (
+    <Pressable
+      key={text}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={[styles.button, buttonLook, isDisabled && styles.disabled]}
+    >
+      <Text style={[styles.buttonText, textLook]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** Scene `ads-detail`: one ad form with three modes, holding its values itself. */
+export function AdsDetailView({
+  lang,
+  actionType: given,
+  status,
+  now,
+  onDatesOutOfOrder,
+  onSubmit,
+}: Props) {
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [link, setLink] = useState('');
+  const [actionType, setActionType] = useState(given);
+  const [startDate, setStartDate] = useState<Date | undefined>(undefined);
+  const [endDate, setEndDate] = useState<Date | undefined>(undefined);
+  const bottom = useBottomInset();
+  const isEdit = actionType === 'edit';
+
+  const checkStart = (date: Date | undefined): boolean => {
+    if (!date) return false;
+    if (!endDate || date.getTime() <= endDate.getTime()) {
+      setStartDate(date);
+      return true;
+    }
+    onDatesOutOfOrder();
+    return false;
+  };
+
+  const checkEnd = (date: Date | undefined): boolean => {
+    if (!date) return false;
+    if (!startDate || startDate.getTime() <= date.getTime()) {
+      setEndDate(date);
+      return true;
+    }
+    onDatesOutOfOrder();
+    return false;
+  };
+
+  const buttons = () => {
+    if (actionType === 'create') {
+      return createActionButton(lang.upper_submit, () =>
+        onSubmit({ title, content, link, startDate, endDate }),
+      );
+    }
+    if (isEdit) {
+      return createActionButton(
+        lang.edit,
+        () => setActionType('update'),
+        styles.editButton,
+        styles.editText,
+      );
+    }
+    return [
+      createActionButton(lang.upper_update, undefined),
+      createActionButton(lang.end_now, undefined, styles.endButton, styles.endText),
+    ];
+  };
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {status !== '' && (
+        <Text style={[styles.banner, { color: status === 'REJECTED' ? '#ff0b0b' : '#ffa827' }]}>
+          {status}
+        </Text>
+      )}
+      <Text style={styles.label}>{lang.title}</Text>
+      <TextInput
+        accessibilityLabel={lang.title}
+        style={[styles.input, isEdit && styles.readOnly]}
+        editable={!isEdit}
+        multiline
+        maxLength={50}
+        placeholder={lang.max_n_words(50)}
+        value={title}
+        onChangeText={setTitle}
+      />
+      <Text style={styles.label}>{lang.content}</Text>
+      <TextInput
+        accessibilityLabel={lang.content}
+        style={[styles.input, styles.content, isEdit && styles.readOnly]}
+        editable={!isEdit}
+        multiline
+        maxLength={200}
+        placeholder={lang.max_n_words(200)}
+        value={content}
+        onChangeText={setContent}
+      />
+      <Text style={styles.label}>{lang.link}</Text>
+      <TextInput
+        accessibilityLabel={lang.link}
+        style={[styles.input, styles.link]}
+        editable={!isEdit}
+        multiline
+        maxLength={200}
+        placeholder={lang.optional}
+        autoCapitalize="none"
+        value={link}
+        onChangeText={setLink}
+      />
+      <View style={styles.dates}>
+        <DetailDateField title={lang.start_from} value={undefined} action={checkStart} now={now} />
+        <DetailDateField title={lang.reached} value={undefined} action={checkEnd} now={now} />
+      </View>
+      {buttons()}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  page: { padding: 16 },
+  banner: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 18,
+    paddingBottom: 8,
+    marginBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#222222',
+    backgroundColor: '#ffffff',
+    marginBottom: 16,
+  },
+  content: { minHeight: 90, textAlignVertical: 'top' },
+  link: { textDecorationLine: 'underline' },
+  readOnly: { backgroundColor: '#e0e0e0' },
+  dates: { flexDirection: 'row', marginHorizontal: -4, marginBottom: 20 },
+  button: {
+    backgroundColor: '#4CAF50',
+    borderRadius: 4,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
+  disabled: { opacity: 0.4 },
+  editButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#9e9e9e' },
+  editText: { color: '#9e9e9e' },
+  endButton: { backgroundColor: 'transparent' },
+  endText: { color: '#e53935' },
+});
