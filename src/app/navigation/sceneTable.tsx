@@ -11,7 +11,15 @@ import {
   ResetPasswordScreen,
   SignUpScreen,
 } from '../../accounts';
-import { ComingSoonScreen, IklanoraScreen } from '../../ads';
+import {
+  AdsDetailScreen,
+  ComingSoonScreen,
+  CreateAdsScreen,
+  IklanoraScreen,
+  MyAdsScreen,
+  UpdateAdsScreen,
+  ViewAdsScreen,
+} from '../../ads';
 import {
   DashboardScreen,
   DownloadButton,
@@ -41,7 +49,7 @@ export const sceneTable: readonly SceneEntry[] = [
     isNoBckBtn: true,
     renderRightButton: () => <DashboardHeaderButton />,
   },
-  { key: 'ads-detail', component: placeholderScreen('ads-detail'), title: 'Create Ads' },
+  { key: 'ads-detail', component: AdsDetailScreen, title: 'Create Ads' },
   { key: 'log-out', component: LogOutScreen, title: 'Account' },
   { key: 'reset-password', component: ResetPasswordScreen, title: 'Reset Password' },
   { key: 'forgot-password', component: ForgotPasswordScreen, title: 'Forgot Password' },
@@ -66,10 +74,10 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'post-list', component: placeholderScreen('post-list'), title: 'Mervanta Online!' },
   { key: 'post-details', component: placeholderScreen('post-details'), title: 'Post Details' },
   { key: 'create-posts', component: placeholderScreen('create-posts'), title: 'Create Posts' },
-  { key: 'create-ads', component: placeholderScreen('create-ads'), title: 'Create Ads' },
-  { key: 'my-ads', component: placeholderScreen('my-ads'), title: 'My Ads' },
-  { key: 'update-ads', component: placeholderScreen('update-ads'), title: 'Update Ads' },
-  { key: 'view-ads', component: placeholderScreen('view-ads'), title: 'View Ads' },
+  { key: 'create-ads', component: CreateAdsScreen, title: 'Create Ads' },
+  { key: 'my-ads', component: MyAdsScreen, title: 'My Ads' },
+  { key: 'update-ads', component: UpdateAdsScreen, title: 'Update Ads' },
+  { key: 'view-ads', component: ViewAdsScreen, title: 'View Ads' },
   { key: 'tradevia', component: placeholderScreen('tradevia'), title: 'Tradevia' },
   { key: 'videoPlayer', component: placeholderScreen('videoPlayer'), title: 'ORVELTA Coop' },
   {
