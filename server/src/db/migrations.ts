@@ -138,4 +138,23 @@ export const migrations: string[] = [
     PRIMARY KEY (item_id, position)
   );
   `,
+  // A push registration belongs to whoever holds its messaging token: the token is the key,
+  // and one device id may carry the rows of several members.
+  `
+  CREATE TABLE devices_by_token (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL UNIQUE,
+    device_id TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO devices_by_token (id, token, device_id, platform, user_id, created_at, updated_at)
+    SELECT id, token, device_id, platform, user_id, created_at, updated_at FROM devices
+    WHERE id IN (SELECT MAX(id) FROM devices GROUP BY token);
+  DROP TABLE devices;
+  ALTER TABLE devices_by_token RENAME TO devices;
+  CREATE INDEX devices_device ON devices(device_id);
+  `,
 ];
