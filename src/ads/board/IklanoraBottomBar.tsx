@@ -59,7 +59,7 @@ export function IklanoraBottomBar({ isLogin, submitAdsText, activeTab, onLogin, 
             key={type}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             onPress={() => onTab(routeName)}
             style={[styles.tab, isActive && styles.activeTab]}
           >

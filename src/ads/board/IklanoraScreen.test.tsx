@@ -68,8 +68,8 @@ describe('the bottom bar', () => {
     fireEvent.press(tab('My ads'));
 
     expect(services.navigation.calls).toEqual(['push create-ads', 'push my-ads']);
-    expect(tab('Iklanora').props.accessibilityState).toMatchObject({ selected: true });
-    expect(tab('Create ads').props.accessibilityState).toMatchObject({ selected: false });
+    expect(tab('Iklanora')).toBeSelected();
+    expect(tab('Create ads')).not.toBeSelected();
   });
 
   test.each([
@@ -102,7 +102,8 @@ describe('the section body', () => {
 
     fireEvent.press(tab('Calendar'));
 
-    expect(tab('Calendar').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('Calendar')).toBeSelected();
+    expect(tab('Ads')).not.toBeSelected();
     expect(await screen.findByTestId('month-calendar')).toBeTruthy();
     expect(server.seen('GET ads/get-ads-by-date')).toHaveLength(1);
   });

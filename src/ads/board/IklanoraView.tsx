@@ -47,7 +47,7 @@ export function IklanoraView({
                     key={type}
                     accessibilityRole="tab"
                     accessibilityLabel={text}
-                    accessibilityState={{ selected: isSelected }}
+                    aria-selected={isSelected}
                     onPress={() => onTopTab(type)}
                     style={[styles.topTab, isSelected && styles.selectedTopTab]}
                   >
