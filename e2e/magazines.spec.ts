@@ -156,6 +156,7 @@ test('the magazine road: latest issue, viewer, download, library, saved issues',
   page.off('request', listen);
   const page2 = latest.ebook_files[1];
   const page2Requests = asked.filter((url) => url.endsWith('/' + page2)).length;
+  expect(page2Requests).toBe(0);
   await snap(page, testInfo, '04-viewer-page-2');
 
   // Swiping with a dragged pointer turns pages too; after a double tap the page
