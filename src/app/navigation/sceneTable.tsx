@@ -28,6 +28,7 @@ import {
   LibraryScreen,
   ViewEbookScreen,
 } from '../../magazines';
+import { KabarnovaScreen, PlaylistScreen, VideoPlayerScreen } from '../../media';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
@@ -78,14 +79,14 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'my-ads', component: MyAdsScreen, title: 'My Ads' },
   { key: 'update-ads', component: UpdateAdsScreen, title: 'Update Ads' },
   { key: 'view-ads', component: ViewAdsScreen, title: 'View Ads' },
-  { key: 'tradevia', component: placeholderScreen('tradevia'), title: 'Tradevia' },
-  { key: 'videoPlayer', component: placeholderScreen('videoPlayer'), title: 'ORVELTA Coop' },
+  { key: 'tradevia', component: PlaylistScreen, title: 'Tradevia' },
+  { key: 'videoPlayer', component: VideoPlayerScreen, title: 'ORVELTA Coop' },
   {
     key: 'videoPlayerFB',
-    component: placeholderScreen('videoPlayerFB'),
+    component: VideoPlayerScreen,
     title: 'Kabarnova Koperasi Video',
   },
   { key: 'inbox', component: InboxScreen, title: 'Inbox' },
   { key: 'inboxDetail', component: InboxDetailScreen, title: 'Inbox' },
-  { key: 'kabarnova', component: placeholderScreen('kabarnova'), title: 'Kabarnova Koperasi' },
+  { key: 'kabarnova', component: KabarnovaScreen, title: 'Kabarnova Koperasi' },
 ];

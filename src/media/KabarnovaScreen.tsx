@@ -1,0 +1,38 @@
+import { useContainer, useServices } from '../app/state';
+
+import { KabarnovaView } from './KabarnovaView';
+import { MediaFeedStore } from './MediaFeedStore';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Scene `kabarnova`: drawing it first creates the feed store, which loads both lists. */
+export function KabarnovaScreen() {
+  const feed = useContainer(MediaFeedStore);
+  const { navigation, shareSheet, alert, clock } = useServices();
+  const state = feed.state;
+  return (
+    <KabarnovaView
+      isLoading={state.isLoading}
+      activeTab={state.iklanoraActiveTab}
+      photos={state.fbPhotoData ?? []}
+      videos={state.fbVideoData ?? []}
+      viewer={{
+        isModalVisible: state.isModalVisible,
+        imgUrl: state.imgUrl,
+        imgIndex: state.imgIndex,
+      }}
+      timeZone={clock.timeZone}
+      onTab={feed.switchIklanoraTab}
+      onRefreshPhotos={feed.refreshPhoto}
+      onMorePhotos={feed.loadmorePhoto}
+      onRefreshVideos={feed.refreshVideo}
+      onMoreVideos={feed.loadmoreVideo}
+      onOpenPhoto={feed.openModal}
+      onClosePhoto={feed.closeModal}
+      onPlay={(source) => navigation.push('videoPlayerFB', { videoUrl: source })}
+      onShare={(message) => {
+        shareSheet.share(message).catch((error: unknown) => alert.show(messageOf(error)));
+      }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { LoadingIndicator, useBottomInset } from '../widgets';
+
+import { FEED_DATE, getFullDate } from './dates';
+import { EmptyComponent, LoadMoreFooter, MediaTabBar } from './FeedParts';
+import { PHOTO_TAB } from './MediaFeedStore';
+import { PhotoComponent } from './PhotoComponent';
+import { PhotoViewer } from './PhotoViewer';
+import { VideoComponent } from './VideoComponent';
+import type { PhotoMedia, VideoMedia } from './wire';
+
+export interface KabarnovaViewProps {
+  isLoading: boolean;
+  activeTab: number;
+  photos: PhotoMedia[];
+  videos: VideoMedia[];
+  viewer: { isModalVisible: boolean; imgUrl: string[]; imgIndex: number };
+  timeZone: string | undefined;
+  onTab: (tab: number) => void;
+  onRefreshPhotos: () => void;
+  onMorePhotos: () => void;
+  onRefreshVideos: () => void;
+  onMoreVideos: () => void;
+  onOpenPhoto: (sources: string[], index: number) => void;
+  onClosePhoto: () => void;
+  onPlay: (source: string) => void;
+  onShare: (message: string) => void;
+}
+
+const END_REACHED_AT = 0.2;
+
+/** The feed: the loading indicator, or the tab bar over the active tab's list. */
+export function KabarnovaView(props: KabarnovaViewProps) {
+  const bottom = useBottomInset();
+  if (props.isLoading) return <LoadingIndicator />;
+  const dateOf = (createdAt: string | undefined) =>
+    getFullDate(createdAt, FEED_DATE, props.timeZone);
+  const listProps = {
+    style: styles.list,
+    contentContainerStyle: { paddingBottom: bottom },
+    refreshing: false,
+    onEndReachedThreshold: END_REACHED_AT,
+    ListEmptyComponent: EmptyComponent,
+    ListFooterComponent: LoadMoreFooter,
+  };
+  return (
+    <View style={styles.screen}>
+      <MediaTabBar activeTab={props.activeTab} onTab={props.onTab} />
+      {props.activeTab === PHOTO_TAB ? (
+        <View style={styles.screen}>
+          <FlatList
+            {...listProps}
+            data={props.photos}
+            keyExtractor={(_, index) => 'photo-' + index}
+            onRefresh={props.onRefreshPhotos}
+            onEndReached={props.onMorePhotos}
+            renderItem={({ item }) => (
+              <PhotoComponent
+                data={item}
+                date={dateOf(item.created_at)}
+                onOpen={props.onOpenPhoto}
+                onShare={props.onShare}
+              />
+            )}
+          />
+          <PhotoViewer {...props.viewer} onClose={props.onClosePhoto} />
+        </View>
+      ) : (
+        <FlatList
+          {...listProps}
+          data={props.videos}
+          keyExtractor={(_, index) => 'video-' + index}
+          onRefresh={props.onRefreshVideos}
+          onEndReached={props.onMoreVideos}
+          renderItem={({ item }) => (
+            <VideoComponent
+              desc={item.title}
+              thumbnail={item.thumbnail}
+              source={item.source}
+              date={dateOf(item.created_at)}
+              onPlay={props.onPlay}
+              onShare={props.onShare}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  list: { flex: 1 },
+});

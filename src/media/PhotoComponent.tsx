@@ -1,0 +1,138 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { toggleText } from './FeedParts';
+import { ShareIcon } from './icons';
+import type { PhotoMedia } from './wire';
+
+export interface PhotoComponentProps {
+  data: PhotoMedia;
+  date: string | undefined;
+  /** Opens the viewer on the pressed picture. */
+  onOpen: (sources: string[], index: number) => void;
+  onShare: (message: string) => void;
+}
+
+const PICTURE_HEIGHT = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Dot k is fully there on picture k and fades to 0.3 one picture away. */
+export function dotOpacity(scrollX: Animated.Value, k: number, width: number) {
+  return scrollX.interpolate({
+    inputRange: [(k - 1) * width, k * width, (k + 1) * width],
+    outputRange: [0.3, 1, 0.3],
+    extrapolate: 'clamp',
+  });
+}
+
+/** A photo item: its pictures in a sideways strip, dots, the caption, date and share. */
+export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentProps) {
+  const [showMore, setShowMore] = useState(false);
+  const { width } = useWindowDimensions();
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const { sources } = data;
+  return (
+    <View style={styles.row}>
+      {sources.length > 0 && (
+        <Animated.ScrollView
+          horizontal
+          pagingEnabled
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+            useNativeDriver,
+          })}
+        >
+          {sources.map((uri, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={`Photo ${index + 1} of ${sources.length}`}
+              onPress={() => onOpen(sources, index)}
+            >
+              <Image
+                source={{ uri }}
+                style={{ width, height: PICTURE_HEIGHT }}
+                contentFit="cover"
+              />
+            </Pressable>
+          ))}
+        </Animated.ScrollView>
+      )}
+      {sources.length > 1 && (
+        <View style={styles.dots} testID="photo-dots">
+          {sources.map((_, k) => (
+            <Animated.View
+              key={k}
+              style={[styles.dot, { opacity: dotOpacity(scrollX, k, width) }]}
+            />
+          ))}
+        </View>
+      )}
+      <View style={styles.card}>
+        <Text style={styles.caption} numberOfLines={showMore ? undefined : 3}>
+          {data.title}
+        </Text>
+        <Text
+          style={styles.toggle}
+          onPress={() => setShowMore((shown) => !shown)}
+          accessibilityRole="button"
+        >
+          {toggleText(showMore)}
+        </Text>
+        <View style={styles.dateRow}>
+          <Text style={styles.date}>{date ?? ''}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            onPress={() => onShare(data.title)}
+            hitSlop={8}
+          >
+            <ShareIcon />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#ffffff', marginBottom: 12 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, margin: 1, backgroundColor: '#007DC5' },
+  card: {
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  caption: { color: '#444444', fontSize: 15, textAlign: 'justify' },
+  toggle: {
+    color: '#0395F5',
+    fontSize: 12,
+    fontWeight: 'bold',
+    marginTop: 4,
+    alignSelf: 'flex-start',
+  },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  date: { color: '#8a8a8a', fontSize: 13 },
+});

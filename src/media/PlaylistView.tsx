@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyListNotice, useBottomInset } from '../widgets';
+
+import { getFullDate, PLAYLIST_DATE } from './dates';
+import type { PlaylistVideo } from './wire';
+
+export interface PlaylistViewProps {
+  videoItems: PlaylistVideo[];
+  /** Zone dates are written for; the device's when absent. */
+  timeZone: string | undefined;
+  onPlay: (video: PlaylistVideo) => void;
+}
+
+function PlaylistRow({
+  video,
+  timeZone,
+  onPlay,
+}: {
+  video: PlaylistVideo;
+  timeZone: string | undefined;
+  onPlay: () => void;
+}) {
+  const date = getFullDate(video.publishedAt, PLAYLIST_DATE, timeZone);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'Play ' + video.title}
+        onPress={onPlay}
+      >
+        <Image
+          source={video.thumbnail ? { uri: video.thumbnail } : undefined}
+          style={styles.thumbnail}
+        />
+      </Pressable>
+      <View style={styles.card}>
+        <Text style={styles.title}>{video.title}</Text>
+        <Text style={styles.channel}>{video.channelTitle}</Text>
+        {date !== undefined && <Text style={styles.date}>{date}</Text>}
+      </View>
+    </View>
+  );
+}
+
+/** The playlist's rows; only a row's thumbnail opens the player. */
+export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps) {
+  const bottom = useBottomInset();
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={{ paddingBottom: bottom }}
+      data={videoItems}
+      keyExtractor={(video) => video.id}
+      renderItem={({ item }) => (
+        <PlaylistRow video={item} timeZone={timeZone} onPlay={() => onPlay(item)} />
+      )}
+      ListEmptyComponent={EmptyListNotice}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#F2F2F2' },
+  row: { marginBottom: 12 },
+  thumbnail: { width: '100%', height: 200, backgroundColor: '#dddddd' },
+  card: {
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  title: { color: '#000000', fontSize: 16, fontWeight: '600' },
+  channel: { color: '#8a8a8a', fontSize: 14, marginTop: 20 },
+  date: { color: '#8a8a8a', fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toggleText } from './FeedParts';
+import { PlayIcon, ShareIcon } from './icons';
+
+export interface VideoComponentProps {
+  desc: string;
+  thumbnail: string;
+  source: string;
+  /** The date text, already written; none when the timestamp did not read. */
+  date: string | undefined;
+  onPlay: (source: string) => void;
+  onShare: (message: string) => void;
+}
+
+/** A video of the feed: the veiled thumbnail plays it, the whole text block flips the caption. */
+export function VideoComponent({
+  desc,
+  thumbnail,
+  source,
+  date,
+  onPlay,
+  onShare,
+}: VideoComponentProps) {
+  const [showMore, setShowMore] = useState(false);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play video"
+        onPress={() => onPlay(source)}
+      >
+        <Image source={thumbnail ? { uri: thumbnail } : undefined} style={styles.thumbnail} />
+        <View style={styles.veil} />
+        <View style={styles.play}>
+          <PlayIcon />
+        </View>
+      </Pressable>
+      <Pressable onPress={() => setShowMore((shown) => !shown)} style={styles.text}>
+        <Text style={styles.caption} numberOfLines={showMore ? undefined : 4}>
+          {desc}
+        </Text>
+        <Text style={styles.toggle}>{toggleText(showMore)}</Text>
+        <View style={styles.dateRow}>
+          <Text style={styles.date}>{date ?? ''}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            onPress={() => onShare(source)}
+            hitSlop={8}
+          >
+            <ShareIcon />
+          </Pressable>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', marginBottom: 12 },
+  thumbnail: { width: '100%', height: 200, backgroundColor: '#333333' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000000',
+    opacity: 0.6,
+  },
+  play: { position: 'absolute', top: '40%', left: '45%' },
+  text: { paddingHorizontal: 14, paddingVertical: 10 },
+  caption: { color: '#000000', fontSize: 15 },
+  toggle: { color: '#0395F5', fontSize: 12, fontWeight: 'bold', marginTop: 4 },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  date: { color: '#8a8a8a', fontSize: 13 },
+});
