@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   text: { padding: 12 },
   title: { fontWeight: 'bold', fontSize: 20, color: '#222222' },
   content: { marginTop: 6, fontSize: 15, color: '#444444' },
-  author: { marginTop: 8, fontSize: 13, color: '#777777' },
+  author: { marginTop: 8, fontSize: 13, color: '#666666' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { BottomInsetView } from '../../widgets';
 import { BullhornIcon, IdCardIcon, PlusCircleIcon } from '../icons';
 
 const ACCENT = '#0395F5';
-const GREY = '#8e8e93';
+const GREY = '#666666';
 
 type Route = SceneKey | '';
 

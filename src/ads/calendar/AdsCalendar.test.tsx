@@ -43,8 +43,7 @@ test("loads in English, then lists today's ads under the month, and a tapped day
   expect(screen.getByText('Loading Calendar...')).toBeTruthy();
   expect(await screen.findByText('Calendar Loaded.\n Loading Ads...')).toBeTruthy();
   expect(await screen.findByText('Kopi')).toBeTruthy();
-  // The library hides its month title from screen readers; the header itself is adjustable.
-  expect(screen.getByText('June 2026', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'June 2026' })).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText(/18 June 2026/));
 
@@ -56,8 +55,18 @@ test("loads in English, then lists today's ads under the month, and a tapped day
 
   // A day of the next month shown at the end of the grid opens that month.
   fireEvent.press(screen.getByLabelText(/ 2 July 2026/));
-  expect(await screen.findByText('July 2026', { includeHiddenElements: true })).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'July 2026' })).toBeTruthy();
   expect(screen.getByLabelText(/2 July 2026 selected/)).toBeTruthy();
+});
+
+test('the arrows move between months', async () => {
+  await open();
+  await screen.findByText('Kopi');
+  fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+  expect(screen.getByRole('header', { name: 'July 2026' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+  expect(screen.getByRole('header', { name: 'May 2026' })).toBeTruthy();
 });
 
 test('the chevron opens only a link that the rule lets through', async () => {

@@ -1,11 +1,14 @@
-import { StyleSheet, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { ChevronLeftIcon, ChevronRightIcon } from '../icons';
-
 import type { MarkedDates } from './dayMarks';
+import { MonthHeader } from './MonthHeader';
 
-const THEME = { selectedDayTextColor: '#ffffff', selectedDayBackgroundColor: '#00adf5' };
+const THEME = {
+  selectedDayTextColor: '#ffffff',
+  selectedDayBackgroundColor: '#00adf5',
+  // The library's pale greys are too faint to read; these keep a readable contrast on white.
+  textDisabledColor: '#6b7785',
+};
 
 interface Props {
   /** The selected day key; the calendar opens on its month. */
@@ -23,24 +26,8 @@ export function MonthCalendar({ date, markedDates, onDayPress }: Props) {
       markedDates={markedDates}
       onDayPress={onDayPress}
       theme={THEME}
-      renderArrow={(direction) => (
-        <View
-          accessible
-          accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}
-          style={styles.arrow}
-        >
-          {direction === 'left' ? (
-            <ChevronLeftIcon color="#0395F5" />
-          ) : (
-            <ChevronRightIcon color="#0395F5" />
-          )}
-        </View>
-      )}
+      customHeader={MonthHeader}
       testID="month-calendar"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  arrow: { padding: 4 },
-});
