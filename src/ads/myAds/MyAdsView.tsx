@@ -50,7 +50,7 @@ export function MyAdsView({
               <Pressable
                 key={tab.key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => onTab(tab.list, tab.status)}
                 style={[styles.tab, isSelected && styles.selectedTab]}
               >

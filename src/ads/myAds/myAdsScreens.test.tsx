@@ -115,13 +115,10 @@ describe('my-ads', () => {
     server.on(LIST, (request) => ({ delayMs: 150, ...listed(request) }));
     await show(MyAdsScreen);
 
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    const [onGoing, ...others] = screen.getAllByRole('tab');
+    expect(onGoing).toHaveTextContent('On-going');
+    expect(onGoing).toBeSelected();
+    others.forEach((other) => expect(other).not.toBeSelected());
     expect(screen.getByText('No Records...')).toBeOnTheScreen();
     expect(await screen.findByText('Running one')).toBeOnTheScreen();
     expect(screen.getByText('END ON 09-Mar-2021')).toHaveStyle({ fontWeight: 'bold' });
@@ -144,6 +141,8 @@ describe('my-ads', () => {
     }
 
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    expect(screen.getByRole('tab', { name: 'History' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'On-going' })).not.toBeSelected();
     expect(await screen.findByText('Ended one')).toBeOnTheScreen();
     expect(screen.queryByText('Running one')).toBeNull();
     expect(screen.queryByText(/^END ON/)).toBeNull();
