@@ -1,0 +1,307 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+import { E2E_API_URL } from './support/ports';
+
+const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-2026';
+const ZONE = 'Asia/Kuala_Lumpur';
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const SHOP = 'https://shop.example/x';
+
+// The organisation's calendar days, as the Backend counts them.
+test.use({ timezoneId: ZONE });
+// One road, step by step: each test builds on the ads of the one before.
+test.describe.configure({ mode: 'serial' });
+
+interface Ad {
+  id: number;
+  title: string;
+  status_id: number;
+}
+interface AdsReply {
+  status: number;
+  data: { ads: { data: Ad[]; total: number } };
+}
+
+async function api<T>(method: 'GET' | 'POST', route: string, body?: object, bearer?: string) {
+  const response = await fetch(E2E_API_URL + route, {
+    method,
+    headers: {
+      token: REQUEST_TOKEN,
+      'Content-Type': 'application/json',
+      ...(bearer ? { Authorization: 'Bearer ' + bearer } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()) as T;
+}
+
+async function logIn(): Promise<string> {
+  const reply = await api<{ status: number; data: { token: string } }>('POST', 'auth/login', {
+    email: 'demo@orvelta.test',
+    password: DEMO_PASSWORD,
+  });
+  expect(reply.status).toBe(200);
+  return reply.data.token;
+}
+
+/** The administrator's command line against the test Backend's data folder. */
+function admin(...args: string[]): string {
+  expect(process.env.E2E_DATA_DIR, 'the set-up hands over the data folder').toBeTruthy();
+  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    encoding: 'utf8',
+  });
+}
+
+/** A day `ahead` days from today in the organisation's zone. */
+function day(ahead: number) {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const date = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + ahead));
+  const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { key: `${y}-${pad(m)}-${pad(d)}`, text: `${pad(d)}-${MONTHS[m - 1]}-${y}` };
+}
+
+/** The member's own ad of that status and title, if it is listed on its first page. */
+async function ownAd(token: string, status: number, title: string): Promise<Ad | undefined> {
+  const reply = await api<AdsReply>(
+    'GET',
+    `ads/get-my-ads-by-status?status=${status}&page=1`,
+    undefined,
+    token,
+  );
+  return reply.data.ads.data.find((ad) => ad.title === title);
+}
+
+/** An ad the member places through the API, as the form would send it. */
+async function placedAd(token: string, title: string): Promise<number> {
+  const reply = await api<{ status: number; data: { id: number } }>(
+    'POST',
+    'ads/create-ads',
+    {
+      title,
+      content: 'Placed by the test',
+      links: '',
+      ads_start_date: day(1).text,
+      ads_end_date: day(3).text,
+    },
+    token,
+  );
+  expect(reply.status).toBe(200);
+  return reply.data.id;
+}
+
+/** Screens beneath the top one stay in the page, hidden; only what is shown counts. */
+const shown = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+
+/** The rows of the my-ads list shown, first row first. */
+const rows = (page: Page) =>
+  page
+    .getByTestId('my-ads-list')
+    .filter({ visible: true })
+    .getByRole('button')
+    .filter({ hasNotText: /^Refresh/ });
+
+async function openIklanora(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Wadah Mervanta' }).click();
+  await page.getByRole('tab', { name: 'Classified Ads' }).click();
+  await expect(page.getByRole('heading', { name: 'Iklanora' })).toBeVisible();
+}
+
+async function openMyAds(page: Page, tabName: string) {
+  await tab(page, 'My ads').click();
+  await expect(page.getByRole('heading', { name: 'My Ads' })).toBeVisible();
+  await tab(page, tabName).click();
+  await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Web's stand-in for pull to refresh, waiting for the tab's page 1 to come back. */
+async function refresh(page: Page, status: number) {
+  const reloaded = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return (
+      url.pathname.endsWith('/ads/get-my-ads-by-status') &&
+      url.searchParams.get('status') === String(status) &&
+      url.searchParams.get('page') === '1'
+    );
+  });
+  await button(page, 'Refresh').click();
+  await reloaded;
+}
+
+/** Picks a day in the field's date dialog, as the browser's date input takes it. */
+async function pickDay(page: Page, label: string, key: string) {
+  await button(page, new RegExp('^' + label + ', ')).click();
+  await page.getByLabel(label, { exact: true }).and(page.locator('input')).fill(key);
+  await button(page, 'OK').click();
+}
+
+async function pressAlert(page: Page, title: string, buttonText: string) {
+  const alert = page.getByRole('alert', { name: title });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: buttonText, exact: true }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function serveShop(context: BrowserContext) {
+  await context.route('https://shop.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Shop</title><p>Shop</p>' }),
+  );
+}
+
+const stamp = Date.now();
+const firstTitle = 'Kuih raya ' + stamp;
+const newTitle = 'Kuih raya segar ' + stamp;
+let token = '';
+
+test.beforeEach(async ({ page }) => {
+  token = token || (await logIn());
+  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+});
+
+test('a created ad is first under Submitted, and an update puts its new title at the head', async ({
+  page,
+}) => {
+  await openIklanora(page);
+  await tab(page, 'Create ads').click();
+  await expect(page.getByRole('heading', { name: 'Create Ads' })).toBeVisible();
+
+  await page.getByLabel('Title', { exact: true }).fill(firstTitle);
+  await page.getByLabel('Content', { exact: true }).fill('Fresh every morning, order by noon.');
+  await page.getByLabel('Link', { exact: true }).fill(SHOP);
+  await expect(shown(page, 'Select date...')).toBeVisible();
+  const start = day(0);
+  const end = day(2);
+  await pickDay(page, 'Start Date', start.key);
+  await pickDay(page, 'End Date', end.key);
+  await expect(shown(page, start.text)).toBeVisible();
+  await expect(shown(page, end.text)).toBeVisible();
+
+  await button(page, 'Create').click();
+  await pressAlert(page, 'Create Success', 'Ok');
+  await expect(page.getByRole('heading', { name: 'Iklanora' })).toBeVisible();
+
+  await tab(page, 'My ads').click();
+  await expect(tab(page, 'Submitted')).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).first()).toContainText(firstTitle);
+
+  await rows(page).first().click();
+  await expect(page.getByRole('heading', { name: 'Update Ads' })).toBeVisible();
+  const titleInput = page.getByLabel('Title', { exact: true }).filter({ visible: true });
+  await expect(titleInput).toHaveValue(firstTitle);
+  await titleInput.fill(newTitle);
+  await button(page, 'Update').click();
+  await pressAlert(page, 'Update Success', 'Ok');
+
+  await expect(page.getByRole('heading', { name: 'My Ads' })).toBeVisible();
+  await expect(rows(page).first()).toContainText(newTitle);
+  const ad = await ownAd(token, 1, newTitle);
+  expect(ad).toBeDefined();
+});
+
+test('approved, it runs under On-going, on the public board with its link, and ends into History', async ({
+  page,
+  context,
+}) => {
+  const ad = await ownAd(token, 1, newTitle);
+  expect(ad).toBeDefined();
+  expect(admin('approve-ad', '--id', String(ad?.id))).toContain('-> running');
+  await serveShop(context);
+
+  await openIklanora(page);
+  const card = page
+    .getByTestId('active-ads-list')
+    .locator('div', { hasText: newTitle })
+    .filter({ has: page.getByRole('link', { name: 'Learn More' }) });
+  await expect(card.last()).toBeVisible();
+  const opened = context.waitForEvent('page');
+  await card.last().getByRole('link', { name: 'Learn More' }).click();
+  const shop = await opened;
+  await shop.waitForURL(SHOP);
+  expect(shop.url()).toBe(SHOP);
+  await shop.close();
+
+  await openMyAds(page, 'On-going');
+  await refresh(page, 3);
+  const row = rows(page).filter({ hasText: newTitle });
+  await expect(row).toContainText('END ON ' + day(2).text);
+
+  await row.click();
+  await expect(page.getByRole('heading', { name: 'View Ads' })).toBeVisible();
+  await expect(shown(page, SHOP)).toBeVisible();
+  await button(page, 'END THIS AD').click();
+  await pressAlert(page, 'Confirmation', 'Yes');
+  await pressAlert(page, 'Ads Ended', 'Close');
+
+  await expect(page.getByRole('heading', { name: 'My Ads' })).toBeVisible();
+  await expect(rows(page).filter({ hasText: newTitle })).toHaveCount(0);
+  await tab(page, 'History').click();
+  await expect(rows(page).first()).toContainText(newTitle);
+  expect(await ownAd(token, 5, newTitle)).toBeDefined();
+});
+
+test('a rejected ad opens with Re-Submit and leaves Rejected once sent again', async ({ page }) => {
+  const title = 'Ditolak ' + stamp;
+  const id = await placedAd(token, title);
+  expect(admin('reject-ad', '--id', String(id), '--reason', 'No prices given')).toContain(
+    '-> rejected',
+  );
+
+  await openIklanora(page);
+  await openMyAds(page, 'Rejected');
+  const row = rows(page).filter({ hasText: title });
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect(page.getByRole('heading', { name: 'Update Ads' })).toBeVisible();
+  await button(page, 'Re-Submit').click();
+  await pressAlert(page, 'Update Success', 'Ok');
+
+  await expect(tab(page, 'Rejected')).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).filter({ hasText: title })).toHaveCount(0);
+  await tab(page, 'Submitted').click();
+  await expect(rows(page).first()).toContainText(title);
+  expect(await ownAd(token, 1, title)).toBeDefined();
+});
+
+test('a deleted submitted ad is gone everywhere', async ({ page }) => {
+  const title = 'Dipadam ' + stamp;
+  const id = await placedAd(token, title);
+
+  await openIklanora(page);
+  await openMyAds(page, 'Submitted');
+  const row = rows(page).filter({ hasText: title });
+  await expect(row).toBeVisible();
+  await row.click();
+  await button(page, 'Delete Ads').click();
+  await pressAlert(page, 'Confirmation', 'Yes');
+  await pressAlert(page, 'Delete Success', 'Close');
+
+  await expect(page.getByRole('heading', { name: 'My Ads' })).toBeVisible();
+  await expect(rows(page).filter({ hasText: title })).toHaveCount(0);
+  await refresh(page, 1);
+  await expect(rows(page).filter({ hasText: title })).toHaveCount(0);
+  for (const status of [1, 2, 3, 4, 5]) expect(await ownAd(token, status, title)).toBeUndefined();
+  expect(admin('list-ads', '--status', '6')).toMatch(new RegExp('^' + id + '\\t', 'm'));
+});
