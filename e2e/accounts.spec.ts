@@ -1,0 +1,189 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+const DEMO_EMAIL = 'demo@orvelta.test';
+const DEMO_PASSWORD = 'demo-pass-2026';
+
+/** The build's value as scripts/withEnv.mjs hands it to the export: environment, .env, .env.example. */
+function buildSetting(name: string): string | undefined {
+  if (process.env[name] !== undefined) return process.env[name];
+  for (const file of ['.env', '.env.example']) {
+    const full = path.resolve(__dirname, '..', file);
+    if (!existsSync(full)) continue;
+    for (const line of readFileSync(full, 'utf8').split('\n')) {
+      const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+      if (match && match[1] === name) return match[2];
+    }
+  }
+  return undefined;
+}
+
+/** Scenes beneath the top one stay in the page, hidden: only the shown field counts. */
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+const title = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function closeAlert(page: Page, heading: string, message: string) {
+  const alert = page.getByRole('alert', { name: heading });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
+}
+
+async function openLogin(page: Page) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(title(page, 'Login')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+/** The dashboard is the only scene: no back arrow, and no form of a scene beneath it. */
+async function expectDashboardAlone(page: Page) {
+  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  await expect(page.getByLabel('Email', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
+}
+
+test('the demo member logs in, sees the unread dot, and logs out', async ({ page }) => {
+  await openDashboard(page);
+  await expect(page.getByTestId('notification')).toBeVisible();
+  await openLogin(page);
+
+  await logIn(page, DEMO_EMAIL, 'not-the-password');
+  await closeAlert(page, 'Error', 'Wrong email or password');
+  await expect(field(page, 'Email')).toHaveValue(DEMO_EMAIL);
+  await expect(field(page, 'Password')).toHaveValue('not-the-password');
+
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(field(page, 'Password')).not.toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Hide password' }).click();
+  await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+
+  await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await closeAlert(page, 'Info', 'Login Success');
+  await expectDashboardAlone(page);
+  // The demo member has unread announcements.
+  await expect(page.getByTestId('notification-dot')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(title(page, 'Account')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reset Password' })).toBeVisible();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+
+  await expectDashboardAlone(page);
+  await expect(page.getByTestId('notification')).toBeVisible();
+  await expect(page.getByTestId('notification-dot')).toHaveCount(0);
+  await openLogin(page);
+});
+
+test('a new member signs up, changes the password, and logs in with the new one only', async ({
+  page,
+}) => {
+  const email = `road-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvelta.test`;
+  const first = 'first-pass-2026';
+  const second = 'second-pass-2027';
+
+  await openDashboard(page);
+  await openLogin(page);
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await expect(page.getByText('SENDER INFORMATION')).toBeVisible();
+
+  const fields: [string, string][] = [
+    ['Cooperation Name', 'Koperasi Ujian Berhad'],
+    ['Sender Name', 'Aina Ujian'],
+    ['Telephone No', '0123456789'],
+    ['Address', 'Jalan Ujian 1'],
+    ['City', 'Shah Alam'],
+    ['Post Code', '40000'],
+    ['Email', DEMO_EMAIL],
+    ['Password', first],
+    ['Repeat password', first],
+  ];
+  for (const [label, value] of fields) {
+    await field(page, label).fill(value);
+  }
+  await field(page, 'State').selectOption('Selangor');
+  // A letter in the telephone number is refused whole.
+  await field(page, 'Telephone No').fill('01234x');
+  await expect(field(page, 'Telephone No')).toHaveValue('0123456789');
+
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await closeAlert(page, 'Error', 'email already exist');
+
+  await field(page, 'Email').fill(email);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await closeAlert(page, 'Success', 'Sign up success, Please Login');
+  await expect(title(page, 'Login')).toBeVisible();
+  // Login is the only scene: neither the form nor the dashboard lies beneath it.
+  await expect(page.getByText('SENDER INFORMATION')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toHaveCount(0);
+
+  await logIn(page, email, first);
+  await closeAlert(page, 'Info', 'Login Success');
+  await expectDashboardAlone(page);
+
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(title(page, 'Reset Password')).toBeVisible();
+  await field(page, 'Old password').fill(first);
+  await field(page, 'New password').fill(second);
+  await field(page, 'Retype New password').fill(second);
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await closeAlert(page, 'Info', 'Change Password Success');
+  await expectDashboardAlone(page);
+
+  await openLogin(page);
+  await logIn(page, email, first);
+  await closeAlert(page, 'Error', 'Wrong email or password');
+  await logIn(page, email, second);
+  await closeAlert(page, 'Info', 'Login Success');
+  await expectDashboardAlone(page);
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(title(page, 'Account')).toBeVisible();
+});
+
+test('About shows the build and the policy page, and says so when the page cannot load', async ({
+  page,
+  context,
+}) => {
+  const build = buildSetting('EXPO_PUBLIC_APP_BUILD') ?? '1.0.0';
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'ABOUT' }).click();
+  await expect(page.getByText('Version ' + build, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(
+    page.frameLocator('iframe[title="Privacy Policy"]').getByText('eMERVANTA privacy policy'),
+  ).toBeVisible();
+  // The text lies beneath the page, covered while it shows.
+  const covering = await page.getByText('Error loading page').evaluate((text) => {
+    const box = text.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.tagName;
+  });
+  expect(covering).toBe('IFRAME');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'ABOUT' }).click();
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page.getByText('Error loading page')).toBeVisible();
+  await expect(page.locator('iframe[title="Privacy Policy"]')).toHaveCount(0);
+  await context.setOffline(false);
+});
