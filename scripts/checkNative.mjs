@@ -193,8 +193,9 @@ function main() {
       existsSync(path.join(work, appFolder, 'GoogleService-Info.plist')),
     ],
     [
-      'iOS: static frameworks for Firebase (expo-build-properties)',
-      /"ios\.useFrameworks":\s*"static"/.test(podfileProperties),
+      // @react-native-firebase 27 takes Firebase through Swift packages and stops pod install under static linkage.
+      'iOS: dynamic frameworks for Firebase (expo-build-properties)',
+      /"ios\.useFrameworks":\s*"dynamic"/.test(podfileProperties),
     ],
     [
       'Both: react-native-webview is a dependency with native code for both platforms (web pages, videos)',
