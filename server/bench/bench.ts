@@ -18,6 +18,7 @@ interface Target {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  connections?: number;
 }
 
 interface Row {
@@ -37,7 +38,12 @@ function startChild(ads: number): Promise<{ ready: Ready; stop: () => void }> {
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'benchServer.ts')],
     {
-      env: { ...process.env, BENCH_ADS: String(ads), REQUEST_TOKEN: TOKEN },
+      env: {
+        UV_THREADPOOL_SIZE: '8',
+        ...process.env,
+        BENCH_ADS: String(ads),
+        REQUEST_TOKEN: TOKEN,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -56,7 +62,7 @@ async function measure(target: Target) {
     method: target.method ?? 'GET',
     headers: target.headers,
     body: target.body,
-    connections: CONNECTIONS,
+    connections: target.connections ?? CONNECTIONS,
     duration: DURATION,
   });
   if (result.non2xx || result.errors) {
@@ -82,6 +88,19 @@ async function runSize(ads: number, withBaseRoutes: boolean, rows: Row[]) {
         },
         { name: 'GET media/announcements', url: `${ready.url}media/announcements`, headers: json },
         { name: 'GET page image (file host)', url: `${ready.url}ebooks/store/${ready.page}` },
+        {
+          // A burst of logins of one member; more than ten at once from one address would be
+          // held back as guessing.
+          name: 'POST auth/login (a burst of 8)',
+          url: `${ready.url}auth/login`,
+          method: 'POST',
+          headers: json,
+          body: JSON.stringify({
+            email: 'demo@orvelta.test',
+            password: process.env.DEMO_PASSWORD || 'demo-pass-2026',
+          }),
+          connections: Math.min(CONNECTIONS, 8),
+        },
       );
     }
     if (ads) {

@@ -13,7 +13,7 @@ const MEMBERS = 1000;
 export async function bulkAds(ctx: AppContext, count: number) {
   const now = ctx.now().toISOString();
   const day = today(ctx);
-  const ownerHash = await hashPassword(ctx.settings.demoPassword);
+  const ownerHash = await hashPassword(ctx.settings.demoPassword, ctx.settings.passwordHashCost);
   const addMember = ctx.db.prepare(
     `INSERT INTO users (email, password_hash, koperasi_name, name, mobile_number, address, state, city, postcode, created_at)
      VALUES (?, ?, ?, 'Bench', '0123456789', 'Jalan Bench', 'Selangor', 'Shah Alam', '40000', ?)`,

@@ -1,3 +1,4 @@
+import { hashPassword } from '../src/auth/passwords';
 import { expectJsonError, startServer, validSignup, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -78,7 +79,7 @@ describe('login', () => {
     expect(wrong.body).toEqual(unknown.body);
   });
 
-  test('ten failures for one e-mail lock it for a while, even with the right password', async () => {
+  test('ten failures for one e-mail from one address lock it there for a while, even with the right password', async () => {
     const target = validSignup();
     await server.api('POST', 'auth/signup', { body: target });
     for (let i = 0; i < 10; i++) {
@@ -166,5 +167,63 @@ describe('change password', () => {
     }
     await expect(server.login(member.email, member.password)).rejects.toThrow();
     await expect(server.login(member.email, 'brand-new-pass')).resolves.toBeTruthy();
+  });
+});
+
+describe('password hashes', () => {
+  let real: TestServer;
+  beforeAll(async () => {
+    // The service's own default cost, not the lower one the other suites run with.
+    real = await startServer({ env: { PASSWORD_HASH_COST: '' } });
+  });
+  afterAll(() => real.close());
+
+  const storedHash = (email: string) =>
+    (
+      real.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
+        password_hash: string;
+      }
+    ).password_hash;
+  const setHash = (email: string, hash: string) =>
+    real.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hash, email);
+
+  test('a new member’s password is hashed with scrypt N = 2^17, r = 8, p = 1', async () => {
+    const member = validSignup();
+    await real.api('POST', 'auth/signup', { body: member });
+    expect(storedHash(member.email)).toMatch(/^scrypt\$131072\$8\$1\$[\w+/=]{24}\$[\w+/=]{88}$/);
+    await expect(real.login(member.email, member.password)).resolves.toBeTruthy();
+  });
+
+  test('a hash of the first release logs in and is re-made at today’s strength', async () => {
+    const member = validSignup();
+    await real.api('POST', 'auth/signup', { body: member });
+    setHash(member.email, await hashPassword(member.password, 14));
+    const wrong = await real.api('POST', 'auth/login', {
+      body: { email: member.email, password: 'not-the-password' },
+    });
+    expectJsonError(wrong, 401);
+    expect(storedHash(member.email)).toMatch(/^scrypt\$16384\$/);
+    await expect(real.login(member.email, member.password)).resolves.toBeTruthy();
+    const upgraded = storedHash(member.email);
+    expect(upgraded).toMatch(/^scrypt\$131072\$8\$1\$/);
+    await expect(real.login(member.email, member.password)).resolves.toBeTruthy();
+    expect(storedHash(member.email)).toBe(upgraded);
+  });
+
+  test.each([
+    ['another scheme', 'bcrypt$2b$10$abc'],
+    ['an N that is no power of two', 'scrypt$1000$8$1$c2FsdA==$a2V5'],
+    ['an N beyond what is stored', 'scrypt$4294967296$8$1$c2FsdA==$a2V5'],
+    ['a missing key', 'scrypt$16384$8$1$c2FsdA=='],
+  ])('a stored hash with %s refuses the login without failing', async (_case, hash) => {
+    const member = validSignup();
+    await real.api('POST', 'auth/signup', { body: member });
+    setHash(member.email, hash);
+    expectJsonError(
+      await real.api('POST', 'auth/login', {
+        body: { email: member.email, password: member.password },
+      }),
+      401,
+    );
   });
 });

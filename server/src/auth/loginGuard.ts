@@ -69,20 +69,23 @@ export class LoginGuard {
   }
 
   /**
-   * Counts an attempt as failed before its password is checked, so a burst of parallel
-   * guesses cannot all pass the limit while their hashes are computed.
+   * Counts an attempt for its e-mail as failed before its password is checked, so a burst of
+   * parallel guesses cannot all pass the limit while their hashes are computed. The address
+   * counts only real failures: members behind one office address may log in at once.
    */
   attempt(email: string, ip: string, nowMs: number) {
     const keys = this.keys(email, ip);
-    this.store.addFailure(keys.address, nowMs);
     this.store.addFailure(keys.pair, nowMs);
     this.store.addFailure(keys.email, nowMs);
+  }
+
+  failed(email: string, ip: string, nowMs: number) {
+    this.store.addFailure(this.keys(email, ip).address, nowMs);
   }
 
   /** The attempt begun at `nowMs` had the right password. */
   succeeded(email: string, ip: string, nowMs: number) {
     const keys = this.keys(email, ip);
-    this.store.removeFailure(keys.address, nowMs);
     this.store.removeFailure(keys.email, nowMs);
     this.store.clearFailures(keys.pair);
     this.store.addSuccess(keys.known, nowMs);

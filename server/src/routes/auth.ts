@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MemoryAttemptStore } from '../auth/attemptStore';
 import { LOGIN_LIMITS, LoginGuard } from '../auth/loginGuard';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ApiError, refused } from '../http/errors';
@@ -49,7 +49,7 @@ export async function createMember(
   ctx: AppContext,
   member: NewMember,
 ): Promise<number | undefined> {
-  const passwordHash = await hashPassword(member.password);
+  const passwordHash = await hashPassword(member.password, ctx.settings.passwordHashCost);
   const result = ctx.db
     .prepare(
       `INSERT INTO users (email, password_hash, koperasi_name, name, mobile_number, address, state, city, postcode, created_at)
@@ -126,12 +126,21 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
       .get(email) as { id: number; password_hash: string } | undefined;
     const matches = await verifyPassword(
       password.slice(0, MAX_PASSWORD),
-      user?.password_hash ?? (await dummyPasswordHash()),
+      user?.password_hash ?? (await dummyPasswordHash(ctx.settings.passwordHashCost)),
     );
     if (!user || !matches || password.length > MAX_PASSWORD) {
+      guard.failed(emailKey, request.ip, nowMs);
       throw new ApiError(401, 'Wrong email or password');
     }
     guard.succeeded(emailKey, request.ip, nowMs);
+    if (needsRehash(user.password_hash, ctx.settings.passwordHashCost)) {
+      // Moves an account made under weaker parameters over without a reset; unless the
+      // password was changed meanwhile.
+      const rehashed = await hashPassword(password, ctx.settings.passwordHashCost);
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(rehashed, user.id, user.password_hash);
+    }
     return ok({ token: issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now()) });
   });
 
@@ -153,7 +162,7 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
     if (!(await verifyPassword(oldPassword, user.password_hash))) {
       throw refused({ old_password: 'incorrect' });
     }
-    const newHash = await hashPassword(newPassword);
+    const newHash = await hashPassword(newPassword, ctx.settings.passwordHashCost);
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, userId);
       revokeAllTokens(ctx.db, userId, ctx.now());
