@@ -15,7 +15,8 @@ interface ViewProps {
 /** List mode, then the policy page; the bar's back button closes the whole scene. */
 export function AboutView({ appBuild, policyUrl }: ViewProps) {
   const [showPnP, setShowPnP] = useState(false);
-  const [error, setError] = useState(false);
+  // A build without a policy address has nothing to load.
+  const [error, setError] = useState(policyUrl === '');
   const togglePnP = () => setShowPnP((shown) => !shown);
 
   if (!showPnP) {

@@ -5,7 +5,7 @@ import { MagazineStore } from '../magazines';
 import { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
-import { AboutScreen } from './AboutScreen';
+import { AboutScreen, AboutView } from './AboutScreen';
 import { AccountStore } from './AccountStore';
 import { ForgotPasswordScreen, NO_RESET_BY_EMAIL } from './ForgotPasswordScreen';
 import { LogOutScreen } from './LogOutScreen';
@@ -137,6 +137,13 @@ describe('About', () => {
       uri: services.config.privacyPolicyUrl,
     });
     expect(screen.queryByText('Version test')).toBeNull();
+  });
+
+  test('a build without a policy address shows the error, never a page', async () => {
+    await renderScreen(services, <AboutView appBuild="2.0" policyUrl="" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByText('Error loading page')).toBeOnTheScreen();
   });
 
   test.each(['error', 'httpError'])(

@@ -1,6 +1,9 @@
+import { ApiClient } from '../api';
 import { ContainerRegistry } from '../app/state';
+import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryStore';
+import { orderedStore } from '../platform/keyValueStore/orderedStore';
 import { ScriptedServer } from '../test/scriptedServer';
-import { testServices, type TestServices } from '../test/testServices';
+import { TEST_REQUEST_TOKEN, testServices, type TestServices } from '../test/testServices';
 
 import { AccountStore } from './AccountStore';
 import { announcement, jsonOf, listReply, settle, waitUntil } from './test/accountFixtures';
@@ -79,6 +82,36 @@ describe('attemptLogin', () => {
     expect(alertShown()).toEqual({ title: 'Info', message: 'Login Success' });
     // The alert and the end of loading come before the reset, so the alert stays over the new dashboard.
     expect(timeline).toEqual(['alert Info / Login Success', 'loading off', 'reset dashboard']);
+  });
+
+  test('over a slow token store the refetch still carries the new token, as the app orders them', async () => {
+    server
+      .on('POST auth/login', { body: { status: 200, data: { token: TOKEN } } })
+      .on('GET media/announcements', listReply([]));
+    const base = testServices(await server.start());
+    const slow = new MemoryKeyValueStore();
+    const write = slow.setItem.bind(slow);
+    slow.setItem = async (key, value) => {
+      await settle(60);
+      await write(key, value);
+    };
+    const tokenStore = orderedStore(slow);
+    const api = new ApiClient({
+      baseUrl: base.config.apiUrl,
+      requestToken: TEST_REQUEST_TOKEN,
+      tokenStore,
+      navigation: base.navigation,
+      log: base.log,
+    });
+    const store = new ContainerRegistry({ ...base, api, tokenStore }).get(AccountStore);
+    await waitUntil(() => bearers().length === 1 && !store.state.isLoading);
+    store.updateInputState('email', 'demo@orvelta.test');
+    store.updateInputState('password', 'demo-pass-2026');
+
+    store.attemptLogin();
+    await waitUntil(() => bearers().length === 2);
+
+    expect(bearers()).toEqual([null, 'Bearer ' + TOKEN]);
   });
 
   test.each([

@@ -30,8 +30,9 @@ test('an address nobody answers at is unreachable', async () => {
   expect(await isReachable(base + 'policy', nodeFetch, () => true)).toBe(false);
 });
 
-test('offline asks nothing', async () => {
+test('offline, or without an address, asks nothing', async () => {
   expect(await isReachable(base + 'policy', nodeFetch, () => false)).toBe(false);
+  expect(await isReachable('', nodeFetch, () => true)).toBe(false);
   expect(server.requests).toHaveLength(0);
 });
 

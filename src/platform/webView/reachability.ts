@@ -11,7 +11,7 @@ export async function isReachable(
   isOnline: () => boolean,
   signal?: AbortSignal,
 ): Promise<boolean> {
-  if (!isOnline()) return false;
+  if (uri === '' || !isOnline()) return false;
   try {
     const reply = await fetchImpl(uri, { method: 'GET', mode: 'cors', signal });
     return reply.ok;
