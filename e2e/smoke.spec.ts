@@ -1,7 +1,86 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function onDashboard(page: Page) {
+  await expect(heading(page, 'ORVELTA')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kabarnova Koperasi' })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/');
+}
 
 test('the app opens on the dashboard titled ORVELTA', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('ORVELTA', { exact: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test("the browser's Back pops one scene at a time and keeps the app at the dashboard", async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await onDashboard(page);
+
+  await page.getByRole('button', { name: 'Wadah Mervanta' }).click();
+  await expect(heading(page, 'Wadah Mervanta')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/latest-ebook');
+  await page.getByRole('button', { name: 'Papar', exact: true }).click();
+  await expect(page.getByLabel('Page', { exact: true })).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/view-ebook');
+
+  await page.goBack();
+  await expect(heading(page, 'Wadah Mervanta')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/latest-ebook');
+  await page.goBack();
+  await onDashboard(page);
+
+  // The in-app back button and the browser's stay in step.
+  await page.getByRole('button', { name: 'Tradevia' }).click();
+  await expect(heading(page, 'Tradevia')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await onDashboard(page);
+  await page.getByRole('button', { name: 'Tradevia' }).click();
+  await expect.poll(() => path(page)).toBe('/tradevia');
+  await page.goBack();
+  await onDashboard(page);
+});
+
+test('an address opens its scene over the dashboard, which Back returns to', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/post-list');
+  await expect(heading(page, 'Mervanta Online!')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/post-list');
+
+  // A refresh keeps the scene.
+  await page.reload();
+  await expect(heading(page, 'Mervanta Online!')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/post-list');
+
+  await page.goBack();
+  await onDashboard(page);
+  expect(page.url()).not.toBe('about:blank');
+});
+
+test("an announcement's address opens it by its id", async ({ page }) => {
+  const listed = page.waitForResponse((r) => r.url().endsWith('/media/announcements'));
+  await page.goto('/');
+  const { data } = (await (await listed).json()) as { data: { id: number }[] };
+  const id = data[0].id;
+
+  await page.goto('/inbox/' + id);
+  await expect(heading(page, 'Inbox')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/inbox/' + id);
+  await page.goBack();
+  await onDashboard(page);
+});
+
+test.describe('addresses that open the dashboard', () => {
+  for (const address of ['/no-such-scene', '/view-ebook', '/post-details', '/inbox/not-a-number']) {
+    test(address, async ({ page }) => {
+      await page.goto(address);
+      await onDashboard(page);
+      await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    });
+  }
 });

@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { BackButton } from './BackButton';
+import { linking } from './linking';
 import type { StackNavigation, StackParamList } from './navigation';
 import type { SceneEntry } from './sceneTable';
+import { takeStartScene } from './startAddress';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -17,10 +20,17 @@ interface Props {
 
 /** The router: one stack keyed `root` with every scene of the table. */
 export function AppNavigator({ navigation, scenes, onBack }: Props) {
+  // Read before the router reads the address itself.
+  const [startScene] = useState(takeStartScene);
+  const onReady = () => {
+    navigation.onReady();
+    // After the router has written its first history entry, so the scene gets one of its own.
+    if (startScene) setTimeout(() => navigation.push(startScene.key, startScene.params), 0);
+  };
   return (
     // The ref is handed to the router to fill, not read while drawing.
     // eslint-disable-next-line react-hooks/refs
-    <NavigationContainer ref={navigation.router} onReady={navigation.onReady}>
+    <NavigationContainer ref={navigation.router} onReady={onReady} linking={linking}>
       <Stack.Navigator
         id="root"
         initialRouteName={scenes[0].key}

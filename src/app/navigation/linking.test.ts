@@ -1,0 +1,75 @@
+import { sceneAddresses, sceneOfPath, stateOfPath, pathOfState } from './linking';
+import { type SceneKey, sceneKeys } from './sceneKeys';
+
+const rebuildable = sceneKeys.filter((key) => sceneAddresses[key].isRebuildable);
+const fromEarlierScenes = sceneKeys.filter((key) => !sceneAddresses[key].isRebuildable);
+
+/** The address the browser shows for a stack whose top is `key`. */
+const pathOf = (key: SceneKey, params?: object) =>
+  pathOfState({
+    index: 1,
+    routes: [
+      { key: 'd', name: 'dashboard' },
+      { key: 't', name: key, params },
+    ],
+  } as Parameters<typeof pathOfState>[0]);
+
+describe('every scene has an address of its own', () => {
+  test('all 27, none shared', () => {
+    const paths = sceneKeys.map((key) => pathOf(key, key === 'inboxDetail' ? { id: 7 } : {}));
+    expect(paths).toHaveLength(27);
+    expect(new Set(paths).size).toBe(27);
+    expect(pathOf('dashboard')).toBe('/');
+    expect(pathOf('post-list')).toBe('/post-list');
+    expect(pathOf('inboxDetail', { id: 42 })).toBe('/inbox/42');
+  });
+
+  test.each(rebuildable.filter((key) => key !== 'dashboard' && key !== 'inboxDetail'))(
+    '%s opens from its address with the dashboard beneath',
+    (key) => {
+      expect(stateOfPath(pathOf(key))).toEqual({
+        index: 1,
+        routes: [{ name: 'dashboard' }, { name: key }],
+      });
+    },
+  );
+
+  test('an announcement opens by its id', () => {
+    expect(stateOfPath('/inbox/42').routes).toEqual([
+      { name: 'dashboard' },
+      { name: 'inboxDetail', params: { id: 42 } },
+    ]);
+    expect(sceneOfPath('/inbox')).toEqual({ key: 'inbox' });
+  });
+});
+
+describe('addresses that open the dashboard', () => {
+  test.each(fromEarlierScenes)('%s, which shows what an earlier scene chose', (key) => {
+    expect(stateOfPath(pathOf(key))).toEqual({ routes: [{ name: 'dashboard' }] });
+  });
+
+  test.each([
+    ['no scene at all', '/no-such-scene'],
+    ['a scene with more behind it', '/about/more'],
+    ['an announcement without a number', '/inbox/abc'],
+    ['an announcement with a sign', '/inbox/-3'],
+    ['a video handed in from outside', '/video?videoUrl=https://elsewhere.test/'],
+    ['the root', '/'],
+    ['an empty address', ''],
+  ])('%s', (_name, path) => {
+    expect(stateOfPath(path)).toEqual({ routes: [{ name: 'dashboard' }] });
+  });
+});
+
+test('titles and records handed between scenes stay out of the address', () => {
+  expect(pathOf('about', { title: 'About', backTitle: 'Back' })).toBe('/about');
+  expect(pathOf('post-details', { postDetails: { id: 1, title: 'x' }, time: '3 days' })).toBe(
+    '/post-details',
+  );
+  expect(pathOf('inboxDetail', { id: 5, title: 'Inbox' })).toBe('/inbox/5');
+});
+
+test('query parameters do not reach a scene', () => {
+  expect(sceneOfPath('/about?title=Hacked')).toEqual({ key: 'about' });
+  expect(sceneOfPath('/inbox/9?id=10')).toEqual({ key: 'inboxDetail', params: { id: 9 } });
+});
