@@ -84,6 +84,40 @@ describe('the active list', () => {
   });
 });
 
+describe('the public page loads nothing from elsewhere', () => {
+  test('pictures come only from the service; a remote one shows as a link', async () => {
+    const own = `${server.url}files/some-picture.png`;
+    const reply = await createPost([
+      ['title', 'Gambar'],
+      [
+        'content',
+        [
+          '![tracker](http://elsewhere.test/pixel.png?reader=1)',
+          `![ours](${own})`,
+          '![relative](/files/other.png)',
+          '[![inside a link](https://elsewhere.test/b.png)](https://example.test/)',
+          '![inline](data:image/png;base64,iVBORw0KGgo=)',
+        ].join('\n\n'),
+      ],
+    ]);
+    expect(reply.status).toBe(200);
+    const response = await fetch(`${server.url}blog/${(reply.body.data as { id: number }).id}`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const imgSrc = /img-src ([^;]*)/.exec(policy)?.[1].split(' ');
+    expect(imgSrc).toEqual(["'self'", new URL(server.url).origin]);
+    expect(policy).toMatch(/default-src 'none'/);
+    const html = await response.text();
+    const images = [...html.matchAll(/<img src="([^"]*)"/g)].map((m) => m[1]);
+    expect(images).toEqual([own, '/files/other.png']);
+    expect(html).toContain(
+      '<a href="http://elsewhere.test/pixel.png?reader=1" rel="nofollow noopener noreferrer">tracker</a>',
+    );
+    expect(html).toContain('<a href="https://example.test/">inside a link</a>');
+    expect(html).not.toContain('elsewhere.test/b.png');
+    expect(html).not.toContain('data:image');
+  });
+});
+
 describe('creating a post', () => {
   test('a post with a PNG sent under a JPEG name is stored as PNG and listed', async () => {
     const reply = await createPost([

@@ -117,7 +117,35 @@ export function imageKind(bytes: Buffer): 'png' | 'jpg' | undefined {
 
 // Raw HTML stays text: a post cannot put script or markup of its own on the public page.
 const markdown = new MarkdownIt({ html: false, linkify: true });
+const escape = markdown.utils.escapeHtml;
 
-export function renderPostHtml(post: PostRecord) {
-  return markdown.render(post.content);
+const isOwnAddress = (src: string, publicUrl: string) => {
+  try {
+    const url = new URL(src, publicUrl);
+    return /^https?:$/.test(url.protocol) && url.origin === new URL(publicUrl).origin;
+  } catch {
+    return false;
+  }
+};
+
+// A picture from elsewhere would tell its server the address of every reader: it is shown as
+// a link to follow by choice (or as its text inside a link, where a link cannot go).
+const ownImage = markdown.renderer.rules.image;
+markdown.renderer.rules.image = (tokens, idx, options, env, self) => {
+  const token = tokens[idx];
+  const src = String(token.attrGet('src') ?? '');
+  const publicUrl = typeof env?.publicUrl === 'string' ? env.publicUrl : '';
+  if (ownImage && isOwnAddress(src, publicUrl)) {
+    return ownImage(tokens, idx, options, env, self);
+  }
+  const text = escape(self.renderInlineAsText(token.children ?? [], options, env) || src);
+  const depth = tokens
+    .slice(0, idx)
+    .reduce((n, t) => n + (t.type === 'link_open' ? 1 : t.type === 'link_close' ? -1 : 0), 0);
+  if (depth > 0 || !/^https?:\/\//i.test(src)) return text;
+  return `<a href="${escape(src)}" rel="nofollow noopener noreferrer">${text}</a>`;
+};
+
+export function renderPostHtml(post: PostRecord, publicUrl: string) {
+  return markdown.render(post.content, { publicUrl });
 }

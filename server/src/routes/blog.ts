@@ -68,14 +68,14 @@ export function blogPageRoutes(app: FastifyInstance, ctx: AppContext) {
       .type('text/html; charset=utf-8')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; img-src *; style-src 'unsafe-inline'",
+        `default-src 'none'; img-src 'self' ${new URL(ctx.settings.publicUrl).origin}; style-src 'unsafe-inline'`,
       );
     const image = post.image_url ? `<img src="${escapeHtml(post.image_url)}" alt="">` : '';
     return htmlPage(
       post.title,
       `${image}<h1>${escapeHtml(post.title)}</h1>
 <p><small>${escapeHtml(post.koperasi_name ?? 'ORVELTA')}, ${escapeHtml(post.created_at)}</small></p>
-${renderPostHtml(post)}`,
+${renderPostHtml(post, ctx.settings.publicUrl)}`,
     );
   });
 }
