@@ -7,6 +7,7 @@ import { BullhornIcon, IdCardIcon, PlusCircleIcon } from '../icons';
 
 const ACCENT = '#0395F5';
 const GREY = '#666666';
+const LOGIN_BLUE = '#0277bd';
 
 type Route = SceneKey | '';
 
@@ -86,7 +87,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 14,
   },
-  loginText: { marginLeft: 8, color: ACCENT, fontWeight: 'bold', fontSize: 16 },
+  // A deeper blue than the accent, so the text reads on white.
+  loginText: { marginLeft: 8, color: LOGIN_BLUE, fontWeight: 'bold', fontSize: 16 },
   tab: {
     flex: 1,
     alignItems: 'center',
