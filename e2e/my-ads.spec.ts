@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
+import { audit } from './support/audit';
 import { E2E_API_URL } from './support/ports';
 
 const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
@@ -102,6 +103,21 @@ async function placedAd(token: string, title: string): Promise<number> {
   return reply.data.id;
 }
 
+/**
+ * No critical or serious finding on the scene. The navigation bar's back arrow is the
+ * shell's and is audited with it, so findings that lie only inside it are left to it.
+ */
+async function expectAccessible(page: Page, scene: string) {
+  const findings = await audit(page, scene);
+  const blocking = findings.filter(
+    (f) =>
+      !f.allowed &&
+      (f.impact === 'critical' || f.impact === 'serious') &&
+      !f.targets.every((target) => target.includes('[aria-label="Back"] >')),
+  );
+  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
+}
+
 /** Screens beneath the top one stay in the page, hidden; only what is shown counts. */
 const shown = (page: Page, text: string | RegExp) =>
   page
@@ -198,6 +214,7 @@ test('a created ad is first under Submitted, and an update puts its new title at
   await pickDay(page, 'End Date', end.key);
   await expect(shown(page, start.text)).toBeVisible();
   await expect(shown(page, end.text)).toBeVisible();
+  await expectAccessible(page, 'create-ads');
 
   await button(page, 'Create').click();
   await pressAlert(page, 'Create Success', 'Ok');
@@ -206,11 +223,13 @@ test('a created ad is first under Submitted, and an update puts its new title at
   await tab(page, 'My ads').click();
   await expect(tab(page, 'Submitted')).toHaveAttribute('aria-selected', 'true');
   await expect(rows(page).first()).toContainText(firstTitle);
+  await expectAccessible(page, 'my-ads');
 
   await rows(page).first().click();
   await expect(page.getByRole('heading', { name: 'Update Ads' })).toBeVisible();
   const titleInput = page.getByLabel('Title', { exact: true }).filter({ visible: true });
   await expect(titleInput).toHaveValue(firstTitle);
+  await expectAccessible(page, 'update-ads');
   await titleInput.fill(newTitle);
   await button(page, 'Update').click();
   await pressAlert(page, 'Update Success', 'Ok');
@@ -221,15 +240,24 @@ test('a created ad is first under Submitted, and an update puts its new title at
   expect(ad).toBeDefined();
 });
 
-test('approved, it runs under On-going, on the public board with its link, and ends into History', async ({
+test('approved, it runs under On-going after a refresh, on the public board with its link, and ends into History', async ({
   page,
   context,
 }) => {
   const ad = await ownAd(token, 1, newTitle);
   expect(ad).toBeDefined();
-  expect(admin('approve-ad', '--id', String(ad?.id))).toContain('-> running');
-  await serveShop(context);
+  await openIklanora(page);
+  await openMyAds(page, 'On-going');
+  await expect(rows(page).first()).toBeVisible();
+  await expect(rows(page).filter({ hasText: newTitle })).toHaveCount(0);
 
+  expect(admin('approve-ad', '--id', String(ad?.id))).toContain('-> running');
+  await refresh(page, 3);
+  await expect(rows(page).first()).toContainText(newTitle);
+  await expect(rows(page).first()).toContainText('END ON ' + day(2).text);
+
+  // A fresh start of the app, so the public board is read after the approval.
+  await serveShop(context);
   await openIklanora(page);
   const card = page
     .getByTestId('active-ads-list')
@@ -244,13 +272,12 @@ test('approved, it runs under On-going, on the public board with its link, and e
   await shop.close();
 
   await openMyAds(page, 'On-going');
-  await refresh(page, 3);
   const row = rows(page).filter({ hasText: newTitle });
-  await expect(row).toContainText('END ON ' + day(2).text);
-
   await row.click();
   await expect(page.getByRole('heading', { name: 'View Ads' })).toBeVisible();
   await expect(shown(page, SHOP)).toBeVisible();
+  await expect(shown(page, 'Open Link')).toBeVisible();
+  await expectAccessible(page, 'view-ads');
   await button(page, 'END THIS AD').click();
   await pressAlert(page, 'Confirmation', 'Yes');
   await pressAlert(page, 'Ads Ended', 'Close');
@@ -259,6 +286,7 @@ test('approved, it runs under On-going, on the public board with its link, and e
   await expect(rows(page).filter({ hasText: newTitle })).toHaveCount(0);
   await tab(page, 'History').click();
   await expect(rows(page).first()).toContainText(newTitle);
+  await expect(rows(page).first()).not.toContainText('END ON');
   expect(await ownAd(token, 5, newTitle)).toBeDefined();
 });
 

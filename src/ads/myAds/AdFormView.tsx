@@ -68,7 +68,7 @@ export function AdFormView({
           multiline
           maxLength={50}
           placeholder={lang.max_n_words(50)}
-          placeholderTextColor="#aaaaaa"
+          placeholderTextColor="#767676"
           value={values.title}
           onChangeText={(text) => onChange('title', text)}
           returnKeyType="next"
@@ -83,7 +83,7 @@ export function AdFormView({
           multiline
           maxLength={200}
           placeholder={lang.max_n_words(200)}
-          placeholderTextColor="#aaaaaa"
+          placeholderTextColor="#767676"
           value={values.content}
           onChangeText={(text) => onChange('content', text)}
         />
@@ -95,7 +95,7 @@ export function AdFormView({
             multiline
             maxLength={200}
             placeholder={lang.link_here}
-            placeholderTextColor="#aaaaaa"
+            placeholderTextColor="#767676"
             value={values.link}
             onChangeText={(text) => onChange('link', text)}
             autoCapitalize="none"
@@ -106,7 +106,7 @@ export function AdFormView({
             accessibilityLabel={lang.link}
             style={styles.input}
             placeholder="optional"
-            placeholderTextColor="#aaaaaa"
+            placeholderTextColor="#767676"
             value={values.link}
             onChangeText={(text) => onChange('link', text)}
             autoCapitalize="none"
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   },
   content: { minHeight: 90, textAlignVertical: 'top' },
   delete: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 8 },
-  deleteText: { color: '#e53935', textDecorationLine: 'underline', fontSize: 15 },
+  deleteText: { color: '#d32f2f', textDecorationLine: 'underline', fontSize: 15 },
   submit: {
     backgroundColor: '#0395F5',
     borderRadius: 4,
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 12,
   },
-  backText: { color: '#0395F5', fontSize: 16 },
+  backText: { color: '#0277BD', fontSize: 16 },
 });

@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: '#e0e0e0' },
   dates: { flexDirection: 'row', marginHorizontal: -4, marginBottom: 20 },
   button: {
-    backgroundColor: '#4CAF50',
+    backgroundColor: '#2E7D32',
     borderRadius: 4,
     paddingVertical: 14,
     alignItems: 'center',
@@ -207,8 +207,8 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center', fontSize: 16 },
   disabled: { opacity: 0.4 },
-  editButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#9e9e9e' },
-  editText: { color: '#9e9e9e' },
+  editButton: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#757575' },
+  editText: { color: '#757575' },
   endButton: { backgroundColor: 'transparent' },
-  endText: { color: '#e53935' },
+  endText: { color: '#d32f2f' },
 });

@@ -43,7 +43,7 @@ export function MyAdsView({
   return (
     <View style={styles.fill}>
       <View style={styles.strip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
           {MY_ADS_TABS.map((tab) => {
             const isSelected = tab.status === activeTab;
             return (
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: '#01579B' },
-  tabText: { color: '#B3E5FC', fontSize: 15, fontWeight: 'bold' },
+  tabText: { color: '#b3e0ff', fontSize: 15, fontWeight: 'bold' },
   selectedText: { color: '#ffffff' },
   refresh: { alignItems: 'center', paddingVertical: 8, backgroundColor: '#f5f5f5' },
-  refreshText: { color: '#0395F5', fontSize: 14 },
+  refreshText: { color: '#01579B', fontSize: 14 },
 });

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 15, color: '#222222' },
   linkBlock: { marginBottom: 16 },
-  openLink: { color: '#0395F5', textDecorationLine: 'underline', marginTop: 6, fontSize: 15 },
+  openLink: { color: '#0277BD', textDecorationLine: 'underline', marginTop: 6, fontSize: 15 },
   date: { marginBottom: 16 },
   back: {
     borderWidth: 1,
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  backText: { color: '#0395F5', fontSize: 16 },
+  backText: { color: '#0277BD', fontSize: 16 },
   end: { paddingVertical: 14, alignItems: 'center', marginTop: 12 },
-  endText: { color: '#e53935', fontWeight: 'bold', fontSize: 16 },
+  endText: { color: '#d32f2f', fontWeight: 'bold', fontSize: 16 },
 });

@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
   },
   button: { paddingHorizontal: 20, paddingVertical: 12 },
-  buttonText: { color: '#0395F5', fontSize: 16 },
+  buttonText: { color: '#0277BD', fontSize: 16 },
   okText: { fontWeight: 'bold' },
 });

@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   disabled: { opacity: 0.4 },
-  buttonText: { color: '#0395F5', fontSize: 15 },
+  buttonText: { color: '#0277BD', fontSize: 15 },
   okText: { fontWeight: 'bold' },
 });
