@@ -38,7 +38,7 @@ export function MediaTabBar({
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
             onPress={() => onTab(tab)}
             style={[styles.tab, isActive && styles.activeTab]}
           >

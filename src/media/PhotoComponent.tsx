@@ -41,7 +41,7 @@ export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentPr
   const [scrollX] = useState(() => new Animated.Value(0));
   const { sources } = data;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="photo-row">
       {sources.length > 0 && (
         <Animated.ScrollView
           horizontal
@@ -70,10 +70,11 @@ export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentPr
         </Animated.ScrollView>
       )}
       {sources.length > 1 && (
-        <View style={styles.dots} testID="photo-dots">
+        <View style={styles.dots}>
           {sources.map((_, k) => (
             <Animated.View
               key={k}
+              testID="photo-dot"
               style={[styles.dot, { opacity: dotOpacity(scrollX, k, width) }]}
             />
           ))}
