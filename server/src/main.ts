@@ -5,7 +5,8 @@ import { loadSettings, SettingsError } from './settings';
 async function main() {
   const settings = loadSettings();
   const { app, ctx } = await buildServer(settings);
-  if (isEmpty(ctx)) {
+  const loadedDemo = isEmpty(ctx);
+  if (loadedDemo) {
     const started = Date.now();
     const report = await seedDemo(ctx);
     console.log(
@@ -17,7 +18,8 @@ async function main() {
     `eMERVANTA Backend service listening at ${address}/ (public address ${settings.publicUrl})`,
   );
   console.log(`Data folder: ${settings.dataDir}`);
-  console.log(`Demo member: ${DEMO_EMAIL} / password ${settings.demoPassword}`);
+  // Later the password may have been changed, and the setting says nothing true about it.
+  if (loadedDemo) console.log(`Demo member: ${DEMO_EMAIL} / password ${settings.demoPassword}`);
 
   const stop = async () => {
     await app.close();

@@ -68,6 +68,26 @@ describe('rules every API exchange follows', () => {
     });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  test.each([
+    ['no preflight headers', 'auth/login', {}],
+    [
+      'an origin but no method asked for',
+      'media/announcements',
+      { Origin: 'http://localhost:8081' },
+    ],
+    [
+      'a method asked for but no origin',
+      'ebook/getFileUrl',
+      { 'Access-Control-Request-Method': 'POST' },
+    ],
+    ['no preflight headers, outside the API', 'privacy-policy', {}],
+  ])('an OPTIONS with %s answers the usual JSON error', async (_case, route, headers) => {
+    const response = await fetch(`${server.url}${route}`, { method: 'OPTIONS', headers });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({ status: 400, message: 'Not a CORS preflight request' });
+  });
 });
 
 describe('data survives a restart', () => {

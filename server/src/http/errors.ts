@@ -32,6 +32,12 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 export function installErrorHandlers(app: FastifyInstance) {
+  // Before the CORS plugin, whose answer to an OPTIONS that is no preflight is plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method !== 'OPTIONS' || (origin && method)) return;
+    return reply.status(400).send({ status: 400, message: 'Not a CORS preflight request' });
+  });
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {
       const body: { status: number; message: string; errors?: FieldErrors } = {

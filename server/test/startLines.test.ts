@@ -1,0 +1,55 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { tempDataDir } from './helpers';
+
+/** Starts the service as `npm run server` does and gives the lines it printed until it listens. */
+function start(dataDir: string): Promise<{ lines: string[]; url: string; stop: () => void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, PASSWORD_HASH_COST: '14' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const lines: string[] = [];
+  return new Promise((resolve, reject) => {
+    const reader = readline.createInterface({ input: child.stdout });
+    reader.on('line', (line) => {
+      lines.push(line);
+      // The demo member's line, if any, comes in the same turn as the data folder's.
+      if (/^Data folder:/.test(line)) {
+        setImmediate(() => resolve({ lines, url: urlOf(lines), stop: () => child.kill() }));
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+  });
+}
+
+const urlOf = (lines: string[]) =>
+  lines.map((line) => /listening at (\S+)/.exec(line)?.[1]).find(Boolean) ?? '';
+
+test('the demo password is printed only when the demo content was just loaded', async () => {
+  const dataDir = tempDataDir();
+  try {
+    const first = await start(dataDir);
+    const answered = await fetch(`${first.url}ebook/getFileUrl`, {
+      method: 'POST',
+      headers: { token: '246810' },
+    });
+    first.stop();
+    expect(answered.status).toBe(200);
+    expect(first.lines.join('\n')).toMatch(/Empty database: loaded demo content/);
+    expect(first.lines).toContain('Demo member: demo@orvelta.test / password demo-pass-2026');
+
+    const second = await start(dataDir);
+    second.stop();
+    expect(second.lines.join('\n')).not.toMatch(/demo-pass-2026|password|loaded demo content/i);
+    expect(urlOf(second.lines)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 60_000);
