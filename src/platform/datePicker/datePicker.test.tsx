@@ -21,6 +21,21 @@ describe('the phone picker', () => {
 
     expect(onChange.mock.calls).toEqual([[new Date(2021, 2, 7)], [undefined]]);
   });
+
+  test('keeps one handler while open, and hands a pick to the latest one', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await render(<DatePicker value={new Date(2021, 2, 1)} onChange={first} />);
+    const handler = screen.getByTestId('date-time-picker').props.onChange;
+
+    await screen.rerender(<DatePicker value={new Date(2021, 2, 2)} onChange={second} />);
+    const picker = screen.getByTestId('date-time-picker');
+    expect(picker.props.onChange).toBe(handler);
+    fireEvent(picker, 'change', pickerEvent(new Date(2021, 2, 9)), new Date(2021, 2, 9));
+
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(new Date(2021, 2, 9));
+  });
 });
 
 describe('day keys of the browser input', () => {

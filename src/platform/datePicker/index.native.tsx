@@ -1,4 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { startOfLocalDay } from './days';
@@ -12,14 +13,25 @@ export function DatePicker({
   onChange,
   accessibilityLabel,
 }: DatePickerProps) {
-  const handle = (event: DateTimePickerEvent, date?: Date) =>
-    onChange(event.type === 'set' && date ? startOfLocalDay(date) : undefined);
+  // The Android picker opens its dialog again whenever its handler or value changes,
+  // so both stay as they were when it opened, whatever the screen draws meanwhile.
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  const handle = useCallback(
+    (event: DateTimePickerEvent, date?: Date) =>
+      latest.current(event.type === 'set' && date ? startOfLocalDay(date) : undefined),
+    [],
+  );
+  const [openedOn] = useState(value);
+  const isIos = Platform.OS === 'ios';
   return (
     <DateTimePicker
       mode="date"
-      display={Platform.OS === 'ios' ? 'spinner' : 'default'}
+      display={isIos ? 'spinner' : 'default'}
       is24Hour
-      value={value}
+      value={isIos ? value : openedOn}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       onChange={handle}
