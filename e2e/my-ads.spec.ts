@@ -197,6 +197,30 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
 });
 
+test('the date dialog takes only today to 84 days ahead, and Cancel changes nothing', async ({
+  page,
+}) => {
+  await openIklanora(page);
+  await tab(page, 'Create ads').click();
+  await button(page, /^Start Date, /).click();
+  const input = page.getByLabel('Start Date', { exact: true }).and(page.locator('input'));
+  await expect(input).toHaveAttribute('min', day(0).key);
+  await expect(input).toHaveAttribute('max', day(84).key);
+
+  for (const [ahead, isTaken] of [
+    [-1, false],
+    [85, false],
+    [84, true],
+  ] as const) {
+    await input.fill(day(ahead).key);
+    if (isTaken) await expect(button(page, 'OK')).toBeEnabled();
+    else await expect(button(page, 'OK')).toBeDisabled();
+  }
+  await button(page, 'Cancel').click();
+  await expect(input).toHaveCount(0);
+  await expect(button(page, /^Start Date, Select date\.\.\.$/)).toBeVisible();
+});
+
 test('a created ad is first under Submitted, and an update puts its new title at the head', async ({
   page,
 }) => {
