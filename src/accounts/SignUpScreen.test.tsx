@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ContainerRegistry } from '../app/state';
 import { ScriptedServer } from '../test/scriptedServer';
@@ -59,7 +59,7 @@ test('the hint follows the password length and the warning the comparison made i
 test('the telephone field refuses a letter', async () => {
   fireEvent.changeText(input('Telephone No'), '012');
   fireEvent.changeText(input('Telephone No'), '012a');
-  await settle(30);
+  await act(() => settle(30));
   expect(input('Telephone No')).toHaveProp('value', '012');
 });
 
@@ -94,8 +94,8 @@ test('Sign Up sends a filled form behind the loading indicator and shows the ref
   ];
   for (const [label, text] of typed) fireEvent.changeText(input(label), text);
   fireEvent.changeText(input('Repeat password'), 'abcdefgh');
-  store.updateInputState('state', 'Johor');
-  await settle(30);
+  act(() => store.updateInputState('state', 'Johor'));
+  await act(() => settle(30));
 
   fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
 

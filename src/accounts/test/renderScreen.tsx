@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ContainerProvider, ContainerRegistry } from '../../app/state';
@@ -10,6 +10,8 @@ export async function renderScreen(
   element: ReactElement,
   registry = new ContainerRegistry(services),
 ) {
-  const result = await render(<ContainerProvider registry={registry}>{element}</ContainerProvider>);
+  const result = render(<ContainerProvider registry={registry}>{element}</ContainerProvider>);
+  // Token reads and other promises the first draw starts land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { ...result, registry };
 }
