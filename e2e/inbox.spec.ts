@@ -1,0 +1,223 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+import { getDaysOrHoursMinutesAgo } from '../src/accounts/inbox/relativeTime';
+
+import { audit } from './support/audit';
+import { E2E_API_URL } from './support/ports';
+
+// The Backend service's default request token, which the web build is made with.
+const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
+const WHITE = 'rgb(255, 255, 255)';
+const READ_GREY = 'rgb(236, 240, 241)';
+const TARGET = 'Mesyuarat Agung Tahunan';
+
+interface Announcement {
+  id: number;
+  title: string;
+  content: string;
+  started_at: number;
+  read_at: number;
+  image?: { url: string };
+}
+
+async function api(method: string, route: string, body?: unknown, bearer?: string) {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    token: REQUEST_TOKEN,
+  };
+  if (bearer) headers.Authorization = 'Bearer ' + bearer;
+  const response = await fetch(E2E_API_URL + route, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { data?: unknown };
+  if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
+  return json;
+}
+
+/** A member of this suite's own, so reading marks nobody else's inbox. */
+async function newMember() {
+  const email = `inbox-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvelta.test`;
+  const password = 'inbox-pass-2026';
+  await api('POST', 'auth/signup', {
+    koperasi_name: 'Koperasi Peti Masuk',
+    name: 'Nurul Ujian',
+    mobile_number: '0123456789',
+    address: 'Jalan Peti 1',
+    state: 'Selangor',
+    city: 'Shah Alam',
+    postcode: '40000',
+    email,
+    password,
+    confirm_password: password,
+  });
+  const login = (await api('POST', 'auth/login', { email, password })) as {
+    data: { token: string };
+  };
+  return { email, password, bearer: login.data.token };
+}
+
+async function listFor(bearer?: string): Promise<Announcement[]> {
+  return ((await api('GET', 'media/announcements', undefined, bearer)) as { data: Announcement[] })
+    .data;
+}
+
+/** Scenes beneath the top one stay in the page, hidden: only what shows counts. */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp('^' + title) }).filter({ visible: true });
+
+const rowColour = (page: Page, title: string) =>
+  row(page, title).evaluate((element) => getComputedStyle(element).backgroundColor);
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  const alert = page.getByRole('alert', { name: 'Info' });
+  await expect(alert).toContainText('Login Success');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+}
+
+/** Every row shows how long ago it started, as the app counts it in the browser's zone. */
+async function expectRelativeTimes(page: Page, list: Announcement[]) {
+  const timeZone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  for (const announcement of list) {
+    // A minute may turn between drawing and checking.
+    const now = Date.now();
+    const candidates = [now - 60_000, now].map((at) =>
+      getDaysOrHoursMinutesAgo(announcement.started_at, {
+        now: () => new Date(at),
+        setTimeout: () => () => undefined,
+        timeZone,
+      }),
+    );
+    const text = await row(page, announcement.title).innerText();
+    expect(
+      candidates.some((ago) => text.includes(ago)),
+      `${announcement.title}: ${text}`,
+    ).toBe(true);
+  }
+}
+
+/**
+ * No critical or serious finding on the scene. The navigation bar's back arrow
+ * belongs to the shell and is audited with it, so findings inside it are left there.
+ */
+async function expectAccessible(page: Page, scene: string) {
+  const findings = await audit(page, scene);
+  const blocking: typeof findings = [];
+  for (const finding of findings) {
+    if (finding.allowed || (finding.impact !== 'critical' && finding.impact !== 'serious'))
+      continue;
+    const inBackArrow = await page.evaluate(
+      (targets) =>
+        targets.every((target) => !!document.querySelector(target)?.closest('[aria-label="Back"]')),
+      finding.targets,
+    );
+    if (!inBackArrow) blocking.push(finding);
+  }
+  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
+}
+
+function readRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/media\/announcements\/\d+$/.test(request.url()))
+      seen.push(request);
+  });
+  return seen;
+}
+
+test('a member opens an unread announcement from the bell; its row turns grey and the dot goes', async ({
+  page,
+}) => {
+  const member = await newMember();
+  const list = await listFor(member.bearer);
+  const target = list.find((a) => a.title === TARGET);
+  expect(target?.image?.url).toBeTruthy();
+  // Everything else read beforehand, so the one opened here is the last unread one.
+  for (const other of list.filter((a) => a.id !== target?.id))
+    await api('POST', 'media/announcements/' + other.id, undefined, member.bearer);
+  const reads = readRequests(page);
+
+  await openDashboard(page);
+  await logIn(page, member.email, member.password);
+  await expect(page.getByTestId('notification-dot')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await expect(shown(page, 'Inbox')).toBeVisible();
+  await expect(row(page, TARGET)).toBeVisible();
+  await expectRelativeTimes(page, list);
+  expect(await rowColour(page, TARGET)).toBe(WHITE);
+  for (const other of list.filter((a) => a.id !== target?.id))
+    expect(await rowColour(page, other.title)).toBe(READ_GREY);
+  await expectAccessible(page, 'inbox');
+
+  await row(page, TARGET).click();
+  await expect(shown(page, TARGET)).toBeVisible();
+  await expect(shown(page, target!.content)).toBeVisible();
+  const picture = page.getByRole('img', { name: 'Announcement picture' }).filter({ visible: true });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() =>
+      picture.evaluate((element) => {
+        const img = element instanceof HTMLImageElement ? element : element.querySelector('img');
+        return img && img.complete && img.naturalWidth > 0 ? img.src : '';
+      }),
+    )
+    .toBe(target!.image!.url);
+  await expect
+    .poll(() => reads.map((r) => r.url()))
+    .toEqual([E2E_API_URL + 'media/announcements/' + target!.id]);
+  // The app's own login, not the one this test made through the API.
+  expect(reads[0].headers().authorization).toMatch(/^Bearer \S+$/);
+  await expectAccessible(page, 'inboxDetail');
+
+  await back(page);
+  await back(page);
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await expect.poll(() => rowColour(page, TARGET)).toBe(READ_GREY);
+  await back(page);
+  await expect(page.getByTestId('notification')).toBeVisible();
+  await expect(page.getByTestId('notification-dot')).toHaveCount(0);
+});
+
+test('a guest opens an announcement without a read request; its row stays white', async ({
+  page,
+}) => {
+  const list = await listFor();
+  const reads = readRequests(page);
+  await openDashboard(page);
+
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await expect(row(page, TARGET)).toBeVisible();
+  for (const announcement of list) expect(await rowColour(page, announcement.title)).toBe(WHITE);
+
+  const detail = page.waitForResponse((r) => /\/media\/announcements\/\d+$/.test(r.url()));
+  await row(page, TARGET).click();
+  await expect(shown(page, TARGET)).toBeVisible();
+  expect((await detail).request().method()).toBe('GET');
+
+  await back(page);
+  await back(page);
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  await expect(row(page, TARGET)).toBeVisible();
+  expect(await rowColour(page, TARGET)).toBe(WHITE);
+  expect(reads).toEqual([]);
+});
