@@ -157,7 +157,12 @@ async function openIklanora(page: Page) {
 
 /** Watches the pages of running ads the app asks for, and the ads they bring. */
 function watchPages(page: Page) {
-  const watched = { asked: [] as number[], ids: new Set<number>(), firstTotal: -1 };
+  const watched = {
+    asked: [] as number[],
+    sizes: [] as number[],
+    ids: new Set<number>(),
+    firstTotal: -1,
+  };
   page.on('response', async (response) => {
     const url = new URL(response.url());
     if (!url.pathname.endsWith('/ads/get-ads-by-status')) return;
@@ -166,6 +171,7 @@ function watchPages(page: Page) {
     const { data } = (await response.json()) as AdsReply;
     if (n === 1) watched.firstTotal = data.ads.total;
     data.ads.data.forEach((ad) => watched.ids.add(ad.id));
+    watched.sizes.push(data.ads.data.length);
     watched.asked.push(n);
   });
   return watched;
@@ -217,10 +223,13 @@ test('the running ads page in by scrolling until all have come, then stop asking
 
   await pageToTheEnd(page, watched.asked);
 
-  // Others may place ads meanwhile: the pages follow the total the first page gave.
-  const pages = Math.ceil(watched.firstTotal / 10);
-  expect(pages).toBeGreaterThanOrEqual(3);
+  // Others place and end ads meanwhile, so the count of pages is not fixed: each page is
+  // asked once, in order, and the paging stops once the total has come or a page fell short.
+  const pages = watched.asked.length;
+  expect(pages).toBeGreaterThanOrEqual(Math.ceil(watched.firstTotal / 10));
   expect(watched.asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+  const received = watched.sizes.reduce((sum, size) => sum + size, 0);
+  expect(received >= watched.firstTotal || watched.sizes[pages - 1] < 10).toBe(true);
   await expect(page.getByText(/^Posted By /)).toHaveCount(watched.ids.size);
   expect(watched.ids.size).toBeGreaterThanOrEqual(24);
   // Another signal at the end asks nothing more.
