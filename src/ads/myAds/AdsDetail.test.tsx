@@ -133,12 +133,10 @@ describe('"SUBMIT"', () => {
       .on('POST ads/create-ads', { body: { status: 200, data: {} } });
     services = testServices(await server.start(), { now: NOW });
     services.navigation.push('ads-detail');
-    // The stores' first loads land before the scene is drawn, so none lands outside act.
+    // The store's first load lands before the scene is drawn, so none lands outside act.
     registry = new ContainerRegistry(services);
     const magazines = registry.get(MagazineStore);
-    const myAds = registry.get(MyAdsStore);
-    await waitUntil(() => !magazines.state.loading && !myAds.state.isLoading);
-    await waitUntil(() => server.seen('GET ads/get-my-ads-by-status').length === 5);
+    await waitUntil(() => !magazines.state.loading);
   });
   afterEach(() => server.stop());
 
@@ -164,6 +162,7 @@ describe('"SUBMIT"', () => {
 
     fireEvent.changeText(await screen.findByLabelText('Title'), 'Kuih');
     fireEvent.changeText(screen.getByLabelText('Content'), 'Fresh');
+    expect(registry.peek(MyAdsStore)).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(services.alert.current()).toMatchObject({
       title: 'Info',

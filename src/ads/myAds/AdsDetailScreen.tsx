@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 
 import type { SceneParams } from '../../app/navigation/sceneKeys';
-import { useContainer, useServices } from '../../app/state';
+import { useContainer, useRegistry, useServices } from '../../app/state';
 import { MagazineStore } from '../../magazines';
 
 import { formatAdDate } from './adDates';
@@ -14,11 +14,12 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export function AdsDetailScreen() {
   const params = useRoute().params as SceneParams | undefined;
   const { lang } = useContainer(MagazineStore).state;
-  const myAds = useContainer(MyAdsStore);
+  // Reached only when "SUBMIT" is pressed: opening the form alone loads no lists.
+  const registry = useRegistry();
   const { alert, clock } = useServices();
 
   const submit = (values: AdsDetailValues) =>
-    myAds.createAdsFrom({
+    registry.get(MyAdsStore).createAdsFrom({
       title: values.title,
       content: values.content,
       links: values.link,
