@@ -1,0 +1,308 @@
+// Start time of the web app against a bare Expo app with React Navigation.
+//
+// Builds both into a temporary folder, starts the Backend service with its
+// demo content, and loads each page alternately in headless Chromium. Prints
+// the median time from navigation to the dashboard's five tiles, divided by
+// the median first paint of the bare page. It measures; it never fails a run
+// over the figures.
+//
+// BENCH_RUNS (default 7) sets the loads per page.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { serveWeb } from './serveWeb.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const TILES = [
+  'Wadah Mervanta',
+  'Selara Bulletin',
+  'Mervanta KHAS',
+  'Tradevia',
+  'Kabarnova Koperasi',
+];
+const BARE_TEXT = 'Bare first screen';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(command, args, options) {
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+  if (result.status !== 0) throw new Error(command + ' ' + args.join(' ') + ' failed');
+  return Date.now() - started;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout?.trim();
+    if (found && existsSync(found)) return found;
+  }
+  return '/usr/bin/chromium';
+}
+
+/** The bare app: one stack, one screen with a title and a line of text. */
+function writeBareProject(dir) {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-start', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(dir, 'App.js'),
+    `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>${BARE_TEXT}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} options={{ title: 'Bare' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+`,
+  );
+}
+
+async function waitForHttp(url, ms, child) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error('the Backend service ended early');
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new Error(url + ' did not answer within ' + ms + ' ms');
+}
+
+// Installed in each page before its scripts: marks the frame in which the
+// awaited content is first on screen, and the first contentful paint.
+function markWhenShown({ tiles, bareText }) {
+  const marks = (window.__startMarks = {});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const visible = (element) => !!element && element.getClientRects().length > 0;
+  const tick = () => {
+    if (marks.tiles === undefined) {
+      const found = tiles.map((name) =>
+        [...document.querySelectorAll(`[aria-label="${name}"]`)].some(visible),
+      );
+      if (found.every(Boolean)) marks.tiles = performance.now();
+    }
+    if (marks.bare === undefined && document.body?.innerText.includes(bareText)) {
+      marks.bare = performance.now();
+    }
+    if (marks.tiles === undefined || marks.bare === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function load(context, url, mark) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((name) => window.__startMarks?.[name] !== undefined, mark, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => ({ ...window.__startMarks }));
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => Math.round(value) + ' ms';
+
+async function main() {
+  const work = mkdtempSync(path.join(tmpdir(), 'emervanta-bench-'));
+  const children = [];
+  const servers = [];
+  let browser;
+  try {
+    const [apiPort, appPort, barePort] = [await freePort(), await freePort(), await freePort()];
+    const apiUrl = `http://127.0.0.1:${apiPort}/`;
+    const appOrigin = `http://127.0.0.1:${appPort}`;
+    const appDir = path.join(work, 'app');
+    const bareDir = path.join(work, 'out-bare');
+    // A cache folder of the run's own: Metro's cache does not key on the build settings.
+    const buildEnv = { ...process.env, TMPDIR: path.join(work, 'metro-tmp') };
+    mkdirSync(buildEnv.TMPDIR);
+
+    console.log('building the app against ' + apiUrl + ' ...');
+    const appBuildMs = run(
+      'node',
+      ['scripts/withEnv.mjs', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', appDir],
+      {
+        cwd: root,
+        env: {
+          ...buildEnv,
+          EXPO_PUBLIC_API_URL: apiUrl,
+          EXPO_PUBLIC_YOUTUBE_URL: apiUrl + 'demo-youtube/v3/',
+        },
+      },
+    );
+    console.log('building the bare Expo + React Navigation page ...');
+    const bareSource = path.join(work, 'src-bare');
+    writeBareProject(bareSource);
+    const bareBuildMs = run(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', bareDir],
+      { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
+    );
+    console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
+
+    const backend = spawn('npm', ['run', '--silent', 'server'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+      env: {
+        ...process.env,
+        PORT: String(apiPort),
+        HOST: '127.0.0.1',
+        DATA_DIR: path.join(work, 'data'),
+        PUBLIC_URL: apiUrl,
+        CORS_ORIGINS: appOrigin,
+        // Served from the Backend's own origin as well, where the service can.
+        WEB_DIR: appDir,
+      },
+    });
+    children.push(backend);
+    await waitForHttp(apiUrl, 120_000, backend);
+    servers.push(await serveWeb({ dir: appDir, port: appPort }));
+    servers.push(await serveWeb({ dir: bareDir, port: barePort }));
+
+    const pages = [
+      { name: 'bare page, first paint', url: `http://127.0.0.1:${barePort}/`, mark: 'bare' },
+      { name: 'app from its own origin, five tiles', url: appOrigin + '/', mark: 'tiles' },
+    ];
+    const sameOrigin = await fetch(apiUrl, { headers: { accept: 'text/html' } })
+      .then(async (reply) => reply.ok && (await reply.text()).includes('<div id="root"'))
+      .catch(() => false);
+    if (sameOrigin) {
+      pages.push({ name: "app from the Backend's origin, five tiles", url: apiUrl, mark: 'tiles' });
+    }
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    // One browser profile per page, kept across its loads, as a returning user has.
+    for (const entry of pages) {
+      entry.context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await entry.context.addInitScript(markWhenShown, { tiles: TILES, bareText: BARE_TEXT });
+      entry.times = [];
+    }
+    for (let i = 0; i < runs; i++) {
+      // Alternate the order so neither page always runs on a warmer machine.
+      const order = i % 2 === 0 ? pages : [...pages].reverse();
+      for (const entry of order) {
+        const marks = await load(entry.context, entry.url, entry.mark);
+        // The bare page's first paint is its first contentful paint, which is its screen.
+        entry.times.push(entry.mark === 'bare' ? (marks.fcp ?? marks.bare) : marks.tiles);
+      }
+    }
+
+    console.log('');
+    for (const entry of pages) {
+      console.log(
+        `${entry.name}: median ${ms(median(entry.times))} (${entry.times.map(ms).join(', ')})`,
+      );
+    }
+    const bare = median(pages[0].times);
+    console.log('');
+    for (const entry of pages.slice(1)) {
+      const ratio = median(entry.times) / bare;
+      console.log(`start ratio, ${entry.name.replace(', five tiles', '')}: ${ratio.toFixed(2)}`);
+    }
+    const best = Math.min(...pages.slice(1).map((entry) => median(entry.times) / bare));
+    console.log(`start ratio: ${best.toFixed(2)} (goal: at most 1.30)`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    for (const child of children) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error('bench:start could not measure: ' + (error?.message ?? error));
+  process.exit(1);
+});
