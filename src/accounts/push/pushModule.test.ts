@@ -1,5 +1,6 @@
 import { ScriptedServer } from '../../test/scriptedServer';
 import { TEST_DEVICE_ID, testServices, type TestServices } from '../../test/testServices';
+import { fixedDeviceInfo } from '../../platform/deviceInfo/fixedDeviceInfo';
 import { webMessaging } from '../../platform/messaging/webMessaging';
 import type { OperatingSystem } from '../../platform/platformInfo';
 import { jsonOf, settle, waitUntil } from '../test/accountFixtures';
@@ -131,6 +132,16 @@ describe('registering the device at start', () => {
     await settle();
     expect(registrations()).toEqual([]);
     expect(services.messaging.tokenRequests).toBe(0);
+  });
+
+  test('a device without an identifier yet keeps its token and registers nothing', async () => {
+    await withServices({ os: 'ios' });
+    services.deviceInfo = fixedDeviceInfo('');
+    await getFcmToken(services);
+    await settle();
+    expect(registrations()).toEqual([]);
+    expect(services.log.lines).toEqual(['registerDevice: no device id']);
+    expect(services.keyValueStore.values.get(FCM_TOKEN_KEY)).toBe('fcm-token-1');
   });
 
   test('a refused registration changes nothing and is not retried', async () => {

@@ -23,6 +23,11 @@ export async function registerDevice(services: PushServices, token: string): Pro
     log.line('registerDevice: no device id: ' + describe(error));
     return;
   }
+  // iOS withholds it until the first unlock after a restart; the service would refuse it.
+  if (!deviceId) {
+    log.line('registerDevice: no device id');
+    return;
+  }
   await api.PostReq(endpoints.register_device, {
     device_id: deviceId,
     token,
