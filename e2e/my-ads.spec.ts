@@ -300,8 +300,12 @@ test('approved, it runs under On-going after a refresh, on the public board with
   await row.click();
   await expect(page.getByRole('heading', { name: 'View Ads' })).toBeVisible();
   await expect(shown(page, SHOP)).toBeVisible();
-  await expect(shown(page, 'Open Link')).toBeVisible();
   await expectAccessible(page, 'view-ads');
+  const ownTab = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Open Link', exact: true }).click();
+  const own = await ownTab;
+  await own.waitForURL(SHOP);
+  await own.close();
   await button(page, 'END THIS AD').click();
   await pressAlert(page, 'Confirmation', 'Yes');
   await pressAlert(page, 'Ads Ended', 'Close');
