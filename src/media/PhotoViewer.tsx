@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BottomInsetView } from '../widgets';
+
 import { PhotoModalComponent } from './PhotoModalComponent';
 
 export const ZOOM_IN_MS = 300;
@@ -79,7 +81,7 @@ export function PhotoViewer({ isModalVisible, imgUrl, imgIndex, onClose }: Photo
         <View style={styles.band} pointerEvents="none" />
         {/* Made anew at each opening, so its slide to the picture runs every time. */}
         <PhotoModalComponent key={seen.opening} imgUrl={seen.imgUrl} imgIndex={seen.imgIndex} />
-        <View style={[styles.band, styles.closeBand]} pointerEvents="box-none">
+        <BottomInsetView style={[styles.band, styles.closeBand]} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -88,7 +90,7 @@ export function PhotoViewer({ isModalVisible, imgUrl, imgIndex, onClose }: Photo
           >
             <Text style={styles.closeText}>X</Text>
           </Pressable>
-        </View>
+        </BottomInsetView>
       </Animated.View>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ContainerProvider, ContainerRegistry } from '../app/state';
@@ -82,7 +82,7 @@ test.each<[string, ScriptedAnswer, boolean]>([
 ])('%s shows "No Records..."', async (_case, answer, isLogged) => {
   await open(answer);
   await waitFor(() => expect(server.requests).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(screen.getByText('No Records...')).toBeOnTheScreen();
   const logged = services.log.lines.filter((l) => l.startsWith('getYoutubePlaylistVideos error:'));
   expect(logged).toHaveLength(isLogged ? 1 : 0);
