@@ -25,6 +25,7 @@ export const FIXED_COLOURS: readonly { fg: string; bg: string; why: string }[] =
   { fg: '#ffffff', bg: '#0395f5', why: 'white on the accent #0395F5 (bars, active tabs)' },
   { fg: '#cccccc', bg: '#ffffff', why: 'the loading text #cccccc' },
   { fg: '#9e9e9e', bg: '#eeeeee', why: 'the empty-list notice #9e9e9e on #eeeeee' },
+  { fg: '#c7c7cd', bg: '#ffffff', why: 'the placeholder #C7C7CD of the sign-up state select' },
   { fg: '#b3e0ff', bg: '#0395f5', why: 'the pale blue of tabs not selected, on the accent' },
 ];
 
