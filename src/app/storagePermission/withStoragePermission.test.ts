@@ -42,7 +42,7 @@ test('declares the storage permission up to API 29 over what libraries declare, 
   ]);
   expect(manifest.manifest.$).toHaveProperty('xmlns:tools', 'http://schemas.android.com/tools');
   expect(entries(manifest)[0].$['android:name']).toBe('android.permission.INTERNET');
-  expect(manifest.manifest.application[0].$).toEqual({
+  expect(manifest.manifest.application?.[0]?.$).toEqual({
     'android:name': '.MainApplication',
     'android:requestLegacyExternalStorage': 'true',
   });
