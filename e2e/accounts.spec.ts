@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { audit } from './support/audit';
+
 const DEMO_EMAIL = 'demo@orvelta.test';
 const DEMO_PASSWORD = 'demo-pass-2026';
 
@@ -186,4 +188,50 @@ test('About shows the build and the policy page, and says so when the page canno
   await expect(page.getByText('Error loading page')).toBeVisible();
   await expect(page.locator('iframe[title="Privacy Policy"]')).toHaveCount(0);
   await context.setOffline(false);
+});
+
+/**
+ * No critical or serious finding on the scene. The back arrow belongs to the
+ * shell and is audited with it, so findings inside it are left there.
+ */
+async function expectAccessible(page: Page, scene: string) {
+  const blocking = [];
+  for (const finding of await audit(page, scene)) {
+    if (finding.allowed || (finding.impact !== 'critical' && finding.impact !== 'serious'))
+      continue;
+    const inBackArrow = await page.evaluate(
+      (targets) =>
+        targets.every((target) => !!document.querySelector(target)?.closest('[aria-label="Back"]')),
+      finding.targets,
+    );
+    if (!inBackArrow) blocking.push(finding);
+  }
+  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
+}
+
+test('the account scenes pass the accessibility audit', async ({ page }) => {
+  await openDashboard(page);
+  await openLogin(page);
+  await expectAccessible(page, 'login');
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await expect(page.getByText('SENDER INFORMATION')).toBeVisible();
+  await field(page, 'Password').fill('short');
+  await field(page, 'Repeat password').fill('other');
+  await expect(page.getByText('*minimum 8 character')).toBeVisible();
+  await expect(page.getByText('password do not match!')).toBeVisible();
+  await expectAccessible(page, 'sign-up');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await closeAlert(page, 'Info', 'Login Success');
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(title(page, 'Account')).toBeVisible();
+  await expectAccessible(page, 'log-out');
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(field(page, 'Old password')).toBeVisible();
+  await expectAccessible(page, 'reset-password');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'ABOUT' }).click();
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  await expectAccessible(page, 'about');
 });

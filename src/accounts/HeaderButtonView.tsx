@@ -27,6 +27,7 @@ export function HeaderButtonView({ showsDot, onInbox, onAccount }: Props) {
           source={showsDot ? bellWithDot : bell}
           style={styles.picture}
           contentFit="contain"
+          accessibilityLabel=""
           testID={showsDot ? 'notification-dot' : 'notification'}
         />
       </Pressable>
@@ -41,6 +42,7 @@ export function HeaderButtonView({ showsDot, onInbox, onAccount }: Props) {
           source={accountIcon}
           style={styles.picture}
           contentFit="contain"
+          accessibilityLabel=""
           testID="account-circle-outline"
         />
       </Pressable>

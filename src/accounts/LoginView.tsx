@@ -35,6 +35,7 @@ export function LoginView({ lang, ...props }: Props) {
         source={props.isHidden ? eyeOff : eyeOn}
         style={styles.eyePicture}
         contentFit="contain"
+        accessibilityLabel=""
         testID={props.isHidden ? 'eye-off' : 'eye-on'}
       />
     </Pressable>
