@@ -1,0 +1,24 @@
+import { useContainer, useServices } from '../app/state';
+
+import { CreatePostsView } from './CreatePostsView';
+import { PostStore } from './PostStore';
+
+/** Scene `create-posts`: "Create Posts". */
+export function CreatePostsScreen() {
+  const store = useContainer(PostStore);
+  const { platform } = useServices();
+  const { title, content, imageName, isUploading, isCreatingPost } = store.state;
+  return (
+    <CreatePostsView
+      title={title}
+      content={content}
+      imageName={imageName}
+      isUploading={isUploading}
+      isCreatingPost={isCreatingPost}
+      isIos={platform.isIos}
+      onChangeText={store.updateTextState}
+      onChooseImage={store.chooseImage}
+      onCreate={store.createPosts}
+    />
+  );
+}

@@ -1,0 +1,139 @@
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { english } from '../texts';
+import { LoadingIndicator, useBottomInset } from '../widgets';
+
+import { ACCENT, LINE } from './colors';
+import type { DraftField } from './PostStore';
+
+export const TITLE_MAX_LENGTH = 50;
+const GREEN = '#28A745';
+
+export interface CreatePostsViewProps {
+  title: string;
+  content: string;
+  imageName: string;
+  isUploading: boolean;
+  isCreatingPost: boolean;
+  isIos: boolean;
+  onChangeText: (field: DraftField, text: string) => void;
+  onChooseImage: () => void;
+  onCreate: () => void;
+}
+
+/** The form of a new post over the store's draft; the store checks and sends it. */
+export function CreatePostsView({
+  title,
+  content,
+  imageName,
+  isUploading,
+  isCreatingPost,
+  isIos,
+  onChangeText,
+  onChooseImage,
+  onCreate,
+}: CreatePostsViewProps) {
+  const contentField = useRef<TextInput>(null);
+  const bottom = useBottomInset();
+  const lang = english;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={isIos ? 'padding' : undefined}>
+      {isCreatingPost ? (
+        <LoadingIndicator />
+      ) : (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.form, { paddingBottom: 20 + bottom }]}
+        >
+          <Text style={styles.label}>{lang.title}</Text>
+          <TextInput
+            accessibilityLabel={lang.title}
+            style={[styles.field, styles.titleField]}
+            value={title}
+            onChangeText={(text) => onChangeText('title', text)}
+            maxLength={TITLE_MAX_LENGTH}
+            placeholder={lang.max_n_words(TITLE_MAX_LENGTH)}
+            multiline
+            returnKeyType="next"
+            // The return key moves on to the content, keeping the keyboard up.
+            submitBehavior="submit"
+            onSubmitEditing={() => contentField.current?.focus()}
+          />
+          <Text style={styles.label}>{lang.content}</Text>
+          <TextInput
+            ref={contentField}
+            accessibilityLabel={lang.content}
+            style={[styles.field, styles.contentField]}
+            value={content}
+            onChangeText={(text) => onChangeText('content', text)}
+            multiline
+            textAlignVertical="top"
+          />
+          <Text style={styles.label}>{lang.image}</Text>
+          <Pressable accessibilityRole="button" onPress={onChooseImage} style={styles.imageButton}>
+            <Text style={styles.imageButtonText} numberOfLines={1}>
+              {imageName === '' ? lang.choose_image : imageName}
+            </Text>
+          </Pressable>
+          {isUploading && (
+            <View style={styles.uploading}>
+              <ActivityIndicator size="small" color={ACCENT} />
+              <Text style={styles.uploadingText}>{lang.upload_image}</Text>
+            </View>
+          )}
+          <Pressable accessibilityRole="button" onPress={onCreate} style={styles.create}>
+            <Text style={styles.createText}>{lang.create}</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 15 },
+  label: { fontWeight: 'bold', color: '#666666', fontSize: 15, marginTop: 12, marginBottom: 6 },
+  field: {
+    borderWidth: 1,
+    borderColor: LINE,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#222222',
+  },
+  titleField: { height: 60 },
+  contentField: { height: 300 },
+  imageButton: {
+    borderWidth: 1,
+    borderColor: ACCENT,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+  },
+  imageButtonText: { color: ACCENT, fontSize: 15 },
+  uploading: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  uploadingText: { marginLeft: 8, color: '#555555' },
+  create: {
+    marginTop: 24,
+    height: 50,
+    borderRadius: 4,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  createText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,151 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { ContainerRegistry } from '../app/state';
+import { ScriptedServer } from '../test/scriptedServer';
+import { testServices, type TestServices } from '../test/testServices';
+
+import { PostListScreen } from './PostListScreen';
+import { NO_POSTS } from './PostListView';
+import { pagedPosts, pageReply, post, posts, settle, waitUntil } from './test/postFixtures';
+import { PostScreenHarness } from './test/postScreenHarness';
+
+const LIST = 'GET blog/get-active-blog';
+// 11:00 in Kuala Lumpur.
+const NOW = new Date('2026-06-15T03:00:00Z');
+
+let server: ScriptedServer;
+let services: TestServices;
+
+async function open(options: { token?: string; tokenFails?: boolean } = {}) {
+  services = testServices(await server.start(), { now: NOW, timeZone: 'Asia/Kuala_Lumpur' });
+  if (options.token) await services.tokenStore.setItem('token', options.token);
+  if (options.tokenFails) {
+    services.tokenStore.getItem = () => Promise.reject(new Error('locked'));
+  }
+  const registry = new ContainerRegistry(services);
+  render(<PostScreenHarness registry={registry} scene="post-list" component={PostListScreen} />);
+  await act(() => settle());
+}
+
+beforeEach(() => {
+  server = new ScriptedServer();
+});
+afterEach(async () => {
+  cleanup();
+  await settle();
+  await server.stop();
+});
+
+describe('the list', () => {
+  test('draws a row per post: a 200-high picture only for a post with one, the title, the age', async () => {
+    const pictured = post({
+      title: 'Bergambar',
+      image: 'p.png',
+      image_url: 'http://files.test/p.png',
+      created_at: '14-Jun-2026',
+    });
+    const bare = post({ title: 'Tanpa gambar', image: 0, created_at: '1-Jun-2026' });
+    server.on(LIST, pageReply([pictured, bare], 2));
+    await open();
+
+    expect(screen.getByText('Bergambar')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('1 days ago')).toHaveStyle({ fontWeight: 'bold', fontSize: 12 });
+    expect(screen.getByText('2 weeks ago')).toBeTruthy();
+    expect(screen.getByTestId('post-picture-0')).toHaveStyle({ height: 200, width: '100%' });
+    expect(screen.queryByTestId('post-picture-1')).toBeNull();
+  });
+
+  test('with no posts says so', async () => {
+    server.on(LIST, pageReply([], 0));
+    await open();
+    expect(screen.getByText(NO_POSTS)).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test('draws the first 19 rows at once, and asks for more at 0.2 from the end', async () => {
+    server.on(LIST, pagedPosts(posts(25)));
+    await open();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.initialNumToRender).toBe(19);
+    expect(list.props.onEndReachedThreshold).toBe(0.2);
+
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 10 }));
+    await act(() => waitUntil(() => server.seen(LIST).length === 2));
+    await act(() => settle());
+    expect(server.seen(LIST)[1].query.get('page')).toBe('2');
+    // Twenty posts now, of which the first 19 are drawn before any scrolling.
+    expect(screen.getAllByRole('button')).toHaveLength(19);
+  });
+
+  test('a pull refreshes from page 1, showing the loading indicator meanwhile', async () => {
+    const list5 = pagedPosts(posts(5));
+    server.on(LIST, list5);
+    await open();
+    server.on(LIST, (request) => ({ ...list5(request), delayMs: 150 }));
+    const list = screen.UNSAFE_getByType(FlatList);
+
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(() => settle(250));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(server.seen(LIST).map((r) => r.query.get('page'))).toEqual(['1', '1']);
+  });
+});
+
+describe('the create bar', () => {
+  test.each<[string, boolean, { token?: string; tokenFails?: boolean }]>([
+    ['no token', false, {}],
+    ['a token that cannot be read', false, { token: 'x', tokenFails: true }],
+    ['a token', true, { token: 'member' }],
+  ])('with %s the bar shows: %s', async (_what, isShown, options) => {
+    server.on(LIST, pageReply([post()], 1));
+    await open(options);
+    expect(screen.queryByText('CREATE BLOG') !== null).toBe(isShown);
+    if (options.tokenFails) expect(services.log.lines).toContain('Failed to get token');
+  });
+
+  test('shows also over the loading indicator, and opens the form', async () => {
+    server.on(LIST, { hang: true });
+    await open({ token: 'member' });
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    fireEvent.press(screen.getByText('CREATE BLOG'));
+    expect(services.navigation.top).toEqual({ key: 'create-posts', params: undefined });
+  });
+});
+
+describe('opening a post', () => {
+  const pictured = post({
+    title: 'Bergambar',
+    image: 'p.png',
+    image_url: 'http://files.test/p.png',
+    created_at: '12-Jun-2026',
+  });
+
+  test.each([
+    ['whose picture loads', true, { time: '3 days ago', height: 200 }],
+    ['whose picture does not load', false, { time: '3 days ago' }],
+  ])('with a picture %s', async (_what, doesLoad, expected) => {
+    server.on(LIST, pageReply([pictured], 1));
+    await open();
+    if (doesLoad)
+      services.imagePicker.sizes.set('http://files.test/p.png', { width: 9, height: 5 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bergambar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bergambar' }));
+    await act(() => settle(20));
+
+    expect(services.imagePicker.sizeQueries).toEqual(['http://files.test/p.png']);
+    expect(services.navigation.calls).toEqual(['push post-details']);
+    expect(services.navigation.top.params).toEqual({ postDetails: pictured, ...expected });
+  });
+
+  test('without a picture opens at once, without the age text', async () => {
+    const bare = post({ title: 'Tanpa gambar', image: '' });
+    server.on(LIST, pageReply([bare], 1));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Tanpa gambar' }));
+    expect(services.navigation.top.params).toEqual({ postDetails: bare });
+    expect(services.imagePicker.sizeQueries).toHaveLength(0);
+  });
+});

@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LIGHT_GREY, LINE } from './colors';
+
+export interface PostRowItem {
+  key: string;
+  title: string;
+  age: string;
+  /** Only for a post with a picture. */
+  pictureUri?: string;
+}
+
+export const ROW_PICTURE_HEIGHT = 200;
+
+/** One post of the list: its picture when it has one, its title, how long ago. */
+export function PostRow({
+  item,
+  index,
+  onPress,
+}: {
+  item: PostRowItem;
+  index: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title || 'Post'}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {item.pictureUri !== undefined && (
+        <Image
+          source={{ uri: item.pictureUri }}
+          style={styles.picture}
+          contentFit="cover"
+          testID={'post-picture-' + index}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.age}>{item.age}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE },
+  picture: { width: '100%', height: ROW_PICTURE_HEIGHT, backgroundColor: '#EEEEEE' },
+  texts: { paddingHorizontal: 15, paddingVertical: 10 },
+  title: { fontWeight: 'bold', fontSize: 16, color: '#222222' },
+  age: { fontSize: 12, fontWeight: 'bold', color: LIGHT_GREY, marginTop: 4 },
+});
