@@ -29,8 +29,8 @@ import {
   ViewEbookScreen,
 } from '../../magazines';
 import { KabarnovaScreen, PlaylistScreen, VideoPlayerScreen } from '../../media';
+import { CreatePostsScreen, PostDetailsScreen, PostListScreen } from '../../posts';
 
-import { placeholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
 export interface SceneEntry {
@@ -72,9 +72,9 @@ export const sceneTable: readonly SceneEntry[] = [
     title: 'Downloaded EBook',
   },
   { key: 'about', component: AboutScreen, title: 'About' },
-  { key: 'post-list', component: placeholderScreen('post-list'), title: 'Mervanta Online!' },
-  { key: 'post-details', component: placeholderScreen('post-details'), title: 'Post Details' },
-  { key: 'create-posts', component: placeholderScreen('create-posts'), title: 'Create Posts' },
+  { key: 'post-list', component: PostListScreen, title: 'Mervanta Online!' },
+  { key: 'post-details', component: PostDetailsScreen, title: 'Post Details' },
+  { key: 'create-posts', component: CreatePostsScreen, title: 'Create Posts' },
   { key: 'create-ads', component: CreateAdsScreen, title: 'Create Ads' },
   { key: 'my-ads', component: MyAdsScreen, title: 'My Ads' },
   { key: 'update-ads', component: UpdateAdsScreen, title: 'Update Ads' },
