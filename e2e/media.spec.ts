@@ -102,7 +102,12 @@ test.describe('the Kabarnova feed', () => {
     // Other suites may add videos; the demo's own are there whatever they do.
     await expect(shown(page, 'Program Usahawan Koperasi')).toBeVisible();
     await expect(shown(page, 'Lawatan ke Koperasi Nelayan')).toBeVisible();
-    await expect(shown(page, '[Lihat Lagi]').first()).toBeVisible();
+    // A six-line caption shows four lines until its text block is pressed.
+    const caption = page.getByText(/^Hari Koperasi Negara/).filter({ visible: true });
+    const folded = (await caption.boundingBox())?.height ?? 0;
+    await caption.click();
+    await expect(shown(page, '[Tutup]')).toBeVisible();
+    expect((await caption.boundingBox())?.height ?? 0).toBeGreaterThan(folded * 1.3);
 
     await button(page, 'Play video').first().click();
     await expect(shown(page, 'Kabarnova Koperasi Video')).toBeVisible();

@@ -105,7 +105,9 @@ export function seedMedia(ctx: AppContext, log: (line: string) => void) {
     }));
     addPhotoItem(
       ctx,
-      `Aktiviti koperasi ${i + 1}\nGambar sekitar program`,
+      i === 1
+        ? 'Aktiviti koperasi 2\nGambar sekitar program\nLawatan ke kilang\nSesi perkongsian ilmu\nMajlis penutup'
+        : `Aktiviti koperasi ${i + 1}\nGambar sekitar program`,
       pictures,
       daysAgo(now, i * 4, 3),
     );
@@ -113,7 +115,8 @@ export function seedMedia(ctx: AppContext, log: (line: string) => void) {
   const clips = demoClipFiles();
   const titles = [
     'Program Usahawan Koperasi',
-    'Hari Koperasi Negara\nSorotan',
+    // Long enough to fold, so the feed's caption toggle has something to do.
+    'Hari Koperasi Negara\nSorotan sambutan di Kuala Lumpur\nPameran produk koperasi\nForum usahawan muda\nAnugerah koperasi cemerlang\nPersembahan kebudayaan',
     'Lawatan ke Koperasi Nelayan',
   ];
   clips.forEach((clip, i) =>
