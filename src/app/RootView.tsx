@@ -10,10 +10,11 @@ import { ToastHost } from '../platform/toast/ToastHost';
 import { androidApiLevel, permissions } from '../platform/permissions';
 import { ConnectivityBanner } from '../widgets';
 
-import { type AppServices, createServices } from './createServices';
+import type { AppServices } from './createServices';
 import { AppNavigator } from './navigation/AppNavigator';
 import { handleBackPress } from './navigation/handleBackPress';
 import { sceneTable } from './navigation/sceneTable';
+import { startedApp } from './startEarly';
 import { ContainerProvider, ContainerRegistry } from './state';
 import { saveFile } from './storagePermission/saveFile';
 
@@ -25,12 +26,12 @@ interface Props {
 
 export function RootView({ services: given, exit = exitApp }: Props) {
   const [app] = useState(() => {
-    const services = given ?? createServices();
+    const services = given ?? startedApp().services;
     // Push set-up, in this order and none awaited; the handlers stay for the app's life.
     void getFcmToken(services);
     void requestUserPermission(services);
     NotifiactionListener(services);
-    return { services, registry: new ContainerRegistry(services) };
+    return { services, registry: given ? new ContainerRegistry(services) : startedApp().registry };
   });
   const { services } = app;
   const onBack = () => handleBackPress(services.navigation, exit);
