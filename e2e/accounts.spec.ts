@@ -63,6 +63,7 @@ async function expectDashboardAlone(page: Page) {
 }
 
 test('the demo member logs in, sees the unread dot, and logs out', async ({ page }) => {
+  await page.goto('about:blank');
   await openDashboard(page);
   await expect(page.getByTestId('notification')).toBeVisible();
   await openLogin(page);
@@ -80,6 +81,10 @@ test('the demo member logs in, sees the unread dot, and logs out', async ({ page
   await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await closeAlert(page, 'Info', 'Login Success');
   await expectDashboardAlone(page);
+  // The browser's Back is the back press here: it must not return to the form.
+  await page.goBack();
+  await expectDashboardAlone(page);
+  await expect(title(page, 'Login')).toHaveCount(0);
   // The demo member has unread announcements.
   await expect(page.getByTestId('notification-dot')).toBeVisible();
 
