@@ -47,7 +47,7 @@ function errorText(reply: Reply): string {
   return 'status ' + reply.status;
 }
 
-const describe = (error: unknown): string =>
+const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
 /** Login, password change and the announcement inbox; the one owner of the `token` key's writes. */
@@ -80,7 +80,7 @@ export class AccountStore extends Container<AccountState> {
     void api
       .PostReq(endpoints.login, { email: credentials.email, password: credentials.password })
       .then((reply) =>
-        this.settle('attemptLogin', () => this.handleLoginReply(reply), { isLoading: false }),
+        this.finishReply('attemptLogin', () => this.handleLoginReply(reply), { isLoading: false }),
       );
   };
 
@@ -94,7 +94,7 @@ export class AccountStore extends Container<AccountState> {
     }
     tokenStore
       .setItem(TOKEN_KEY, token)
-      .catch((error: unknown) => log.line('store token failed: ' + describe(error)));
+      .catch((error: unknown) => log.line('store token failed: ' + messageOf(error)));
     this.getNotificationInbox();
     this.mergeState({ email: '', password: '' }, () => navigation.reset('dashboard'));
     MyAlertBox(alert, this.state.lang.info, this.state.lang.login_success);
@@ -120,7 +120,7 @@ export class AccountStore extends Container<AccountState> {
         new_password_confirmation: fields.newPasswordConfirmation,
       })
       .then((reply) =>
-        this.settle('changePassword', () => this.handleChangeReply(reply), {
+        this.finishReply('changePassword', () => this.handleChangeReply(reply), {
           isLoading: false,
           newPassword: '',
           newPasswordConfirmation: '',
@@ -145,11 +145,11 @@ export class AccountStore extends Container<AccountState> {
   }
 
   /** Handles a reply, then merges `after` in the same turn, whatever the handling did. */
-  private settle(operation: string, handle: () => void, after: Partial<AccountState>): void {
+  private finishReply(operation: string, handle: () => void, after: Partial<AccountState>): void {
     try {
       handle();
     } catch (error) {
-      this.services.log.line(operation + ' failed: ' + describe(error));
+      this.services.log.line(operation + ' failed: ' + messageOf(error));
     } finally {
       this.mergeState(after);
     }
