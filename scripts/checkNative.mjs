@@ -176,6 +176,20 @@ function main() {
       plistStrings(plist, 'LSApplicationQueriesSchemes').includes('whatsapp'),
     ],
     [
+      'iOS: "fb" in LSApplicationQueriesSchemes (the direct Facebook share probes it)',
+      plistStrings(plist, 'LSApplicationQueriesSchemes').includes('fb'),
+    ],
+    [
+      'Android: com.whatsapp and com.facebook.katana in <queries> (direct shares find the apps)',
+      /<package android:name="com\.whatsapp"\s*\/>/.test(manifest) &&
+        /<package android:name="com\.facebook\.katana"\s*\/>/.test(manifest),
+    ],
+    [
+      'Android: RECORD_AUDIO left out or removed (the photo picker never records)',
+      !permissionTag(manifest, 'RECORD_AUDIO') ||
+        /tools:node="remove"/.test(permissionTag(manifest, 'RECORD_AUDIO')),
+    ],
+    [
       'iOS: NSPhotoLibraryUsageDescription (choosing a post picture)',
       plistHasText(plist, 'NSPhotoLibraryUsageDescription'),
     ],
