@@ -19,16 +19,19 @@ export interface Form {
 
 const tooLarge = () => new ApiError(413, 'Request body too large');
 
-// Framework errors from the parser are the client's; the rest come from the parser itself
-// (no boundary, a boundary it cannot use, a body cut off) and are the client's as well.
-function asClientError(error: unknown): Error {
+// Errors of the parser are the client's: framework ones carry their status, the parser's own
+// (no boundary, one it cannot use, a body cut off) are plain Errors. Any other kind is ours.
+function asClientError(error: unknown): unknown {
   if (error instanceof ApiError) return error;
-  const status = (error as Partial<FastifyError>).statusCode;
-  if (status === 413) return error as Error;
-  if ((error as Partial<FastifyError>).code === 'FST_MP_PREMATURE_CLOSE') {
+  const { statusCode, code } = error as Partial<FastifyError>;
+  if (statusCode === 413) return error;
+  if (code === 'FST_MP_PREMATURE_CLOSE' || code === 'ECONNRESET') {
     return new ApiError(400, 'Upload interrupted');
   }
-  return new ApiError(400, 'Malformed multipart body');
+  if (statusCode !== undefined || (error instanceof Error && error.constructor === Error)) {
+    return new ApiError(400, 'Malformed multipart body');
+  }
+  return error;
 }
 
 function readFile(part: MultipartFile, maxBytes: number, stopped: Promise<never>) {
@@ -85,14 +88,14 @@ export async function readForm(request: FastifyRequest, spec: FormSpec): Promise
       const part: Multipart = result.value;
       const name = part.fieldname;
       if (part.type === 'file') {
-        const maxBytes = spec.files[name];
-        if (maxBytes === undefined || name in form.files) {
+        const maxBytes = Object.hasOwn(spec.files, name) ? spec.files[name] : undefined;
+        if (maxBytes === undefined || Object.hasOwn(form.files, name)) {
           throw refused({ [name]: 'unexpected_file' });
         }
         form.files[name] = await readFile(part, maxBytes, stopped);
       } else {
         if (!spec.fields.includes(name)) throw refused({ [name]: 'unexpected_field' });
-        if (name in form.fields) throw refused({ [name]: 'repeated' });
+        if (Object.hasOwn(form.fields, name)) throw refused({ [name]: 'repeated' });
         if (part.valueTruncated) throw refused({ [name]: 'too_long' });
         form.fields[name] = part.value;
       }
