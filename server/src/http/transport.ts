@@ -16,14 +16,21 @@ const responses = new WeakMap<Socket, ServerResponse>();
 function refuseAndClose(socket: Socket, status: number, message: string) {
   if (socket.destroyed) return;
   const response = responses.get(socket);
-  if (socket.writable && !response?.headersSent) {
-    const body = JSON.stringify({ status, message });
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
+  if (!socket.writable || response?.headersSent) {
+    socket.destroy();
+    return;
   }
-  socket.destroy();
+  const body = JSON.stringify({ status, message });
+  // Closed once the refusal is out; a peer that will not even read it is dropped soon anyway.
+  const fallback = setTimeout(() => socket.destroy(), 2000).unref();
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => {
+      clearTimeout(fallback);
+      socket.destroy();
+    },
+  );
 }
 
 /** Errors Node raises before a request reaches the routes: bad framing, slow headers. */
