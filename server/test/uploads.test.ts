@@ -69,6 +69,33 @@ describe('a malformed multipart body is the client’s fault', () => {
   });
 });
 
+describe('routes that take JSON are not fooled by a multipart body', () => {
+  const routes: [string, string][] = [
+    ['POST', 'auth/signup'],
+    ['POST', 'auth/login'],
+    ['PATCH', 'auth/change-password'],
+    ['POST', 'devices/register'],
+    ['POST', 'ebook/getEbook'],
+    ['POST', 'ebook/getDropdownList'],
+    ['POST', 'ads/create-ads'],
+    ['PATCH', 'ads/update-ads'],
+  ];
+  test.each(routes)(
+    '%s %s refuses a malformed one with a 4xx JSON error',
+    async (method, route) => {
+      const reply = await server.api(method, route, {
+        bearer,
+        rawBody: field('title', 't'),
+        headers: { 'Content-Type': 'multipart/form-data' },
+      });
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.status).toBeLessThan(500);
+      expectJsonError(reply, reply.status);
+      expect(errorLogs()).toEqual([]);
+    },
+  );
+});
+
 /** Sends a chunked post whose last part never ends, until the service answers or 100 MB. */
 async function flood(opening: string) {
   const client = await RawClient.open(server.url);
