@@ -14,7 +14,7 @@ import type { AppServices } from './createServices';
 import { AppNavigator } from './navigation/AppNavigator';
 import { handleBackPress } from './navigation/handleBackPress';
 import { sceneTable } from './navigation/sceneTable';
-import { startedApp } from './startEarly';
+import { preloadScenesAfterStart, startedApp } from './startEarly';
 import { ContainerProvider, ContainerRegistry } from './state';
 import { saveFile } from './storagePermission/saveFile';
 
@@ -35,6 +35,8 @@ export function RootView({ services: given, exit = exitApp }: Props) {
   });
   const { services } = app;
   const onBack = () => handleBackPress(services.navigation, exit);
+
+  useEffect(() => preloadScenesAfterStart(app.registry), [app]);
 
   useEffect(() => {
     // Asked at every start on Android; nothing waits for the answer.

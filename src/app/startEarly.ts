@@ -1,6 +1,7 @@
 import { MagazineStore } from '../magazines';
 
 import { type AppServices, createServices } from './createServices';
+import { preloadScenes } from './navigation/lazyScene';
 import { ContainerRegistry } from './state';
 
 interface StartedApp {
@@ -26,4 +27,26 @@ export function startedApp(): StartedApp {
  */
 export function startEarly(): void {
   startedApp().registry.get(MagazineStore);
+}
+
+/**
+ * Once the dashboard has its tiles, the code of the scenes that come in
+ * bundles of their own is fetched, so they open at once later, also offline.
+ * Returns the cancel of the wait.
+ */
+export function preloadScenesAfterStart(registry: ContainerRegistry): () => void {
+  const store = registry.get(MagazineStore);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    if (store.state.loading || timer !== undefined) return;
+    unsubscribe();
+    // A moment for the tiles to be drawn before the fetching starts.
+    timer = setTimeout(() => void preloadScenes(), 200);
+  };
+  const unsubscribe = store.subscribe(check);
+  check();
+  return () => {
+    unsubscribe();
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }

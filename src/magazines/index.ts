@@ -6,7 +6,9 @@ export { ebookLabel, ebookTypeNames, magazineTitles } from './magazineTypes';
 export { getEBookName, getEbookTypeName } from './savedFiles';
 export type { EbookName } from './savedFiles';
 export type { AnnouncementEntry, DropdownLists, IssueRecord } from './wire';
-export { ViewEbookScreen } from './viewer/ViewEbookScreen';
+/** The viewer comes in a bundle of its own: the first screen does not need it. */
+export const loadViewEbookScreen = () =>
+  import('./viewer/ViewEbookScreen').then((module) => module.ViewEbookScreen);
 export { DashboardScreen } from './DashboardScreen';
 export { LibraryScreen } from './LibraryScreen';
 export { DownloadButton } from './viewer/DownloadButton';

@@ -26,11 +26,12 @@ import {
   DownloadedEbookScreen,
   LatestEbookScreen,
   LibraryScreen,
-  ViewEbookScreen,
+  loadViewEbookScreen,
 } from '../../magazines';
 import { KabarnovaScreen, PlaylistScreen, VideoPlayerScreen } from '../../media';
 import { CreatePostsScreen, PostDetailsScreen, PostListScreen } from '../../posts';
 
+import { lazyScene } from './lazyScene';
 import type { SceneKey } from './sceneKeys';
 
 export interface SceneEntry {
@@ -62,7 +63,7 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'library', component: LibraryScreen, title: 'Library' },
   {
     key: 'view-ebook',
-    component: ViewEbookScreen,
+    component: lazyScene(loadViewEbookScreen),
     title: 'EBook',
     renderRightButton: () => <DownloadButton />,
   },
