@@ -11,6 +11,8 @@ export interface Settings {
   requestToken: string;
   tokenTtlDays: number;
   corsOrigins: string[];
+  /** The app's web build, served from the service's own origin when given (WEB_DIR). */
+  webDir?: string;
   appTimeZone: string;
   demoPassword: string;
   /** New community posts are listed without an administrator's approval. */
@@ -114,6 +116,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     appTimeZone,
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
     demoPassword: env.DEMO_PASSWORD || 'demo-pass-2026',
     autoApprovePosts: boolSetting(env, 'AUTO_APPROVE_POSTS', false),
     pushSender,
