@@ -19,6 +19,7 @@ import type { Settings } from '../settings';
 import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
 import { installTransportGuards, transportOptions } from './transport';
+import { webAppRoutes } from './webApp';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
@@ -101,5 +102,6 @@ export async function buildServer(
   demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);
   blogPageRoutes(app, ctx);
+  webAppRoutes(app, settings.webDir);
   return { app, ctx };
 }

@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expectJsonError, startServer, tempDataDir, type TestServer } from './helpers';
+
+describe("the app's web build from the service's own origin", () => {
+  let server: TestServer;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = tempDataDir();
+    fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc.js'), 'start()');
+    fs.writeFileSync(path.join(webDir, '..', 'outside.txt'), 'secret');
+    server = await startServer({ env: { WEB_DIR: webDir } });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(path.join(webDir, '..', 'outside.txt'), { force: true });
+  });
+
+  const page = (route: string, accept = 'text/html') =>
+    fetch(server.url + route, { headers: { accept } });
+
+  test.each(['', 'about', 'inbox/12', 'post-list'])(
+    'the address /%s gets the app, never cached',
+    async (route) => {
+      const reply = await page(route);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(reply.headers.get('cache-control')).toBe('no-cache');
+      expect(await reply.text()).toContain('<div id="root">');
+    },
+  );
+
+  test('its scripts, named by their content, are cached for good', async () => {
+    const reply = await page('_expo/static/js/web/index-abc.js', '*/*');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(reply.headers.get('cache-control')).toContain('immutable');
+    expect(await reply.text()).toBe('start()');
+  });
+
+  test('the API answers as before, and its unknown paths stay JSON errors', async () => {
+    const reply = await server.api('POST', 'ebook/getFileUrl');
+    expect(reply.status).toBe(200);
+    expectJsonError(await server.api('GET', 'no/such/route'), 404);
+  });
+
+  test.each([
+    ['a file that is not there', '_expo/static/js/web/none.js'],
+    ['a way out of the folder', '..%2Foutside.txt'],
+    ['a way out, written plainly', '../outside.txt'],
+  ])('%s is not found', async (_case, route) => {
+    const reply = await page(route, '*/*');
+    expect(reply.status).toBe(404);
+    expect(await reply.text()).not.toContain('secret');
+  });
+});
+
+test('without WEB_DIR the service serves no app', async () => {
+  const server = await startServer({ dataDir: tempDataDir() });
+  const reply = await fetch(server.url + 'about', { headers: { accept: 'text/html' } });
+  expect(reply.status).toBe(404);
+  await server.close();
+});
