@@ -1,6 +1,7 @@
 // The demo: builds the web app, starts the Backend service with its demo
 // content, serves the build, and prints both addresses.
 import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import { serveWeb } from './serveWeb.mjs';
 
@@ -18,9 +19,11 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// The Backend serves the build from its own origin too: there the app's
+// requests need no cross-origin preflight, and the app starts sooner.
 const backend = spawn('npm', ['run', '--silent', 'server'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(apiPort) },
+  env: { ...process.env, PORT: String(apiPort), WEB_DIR: path.resolve('dist') },
 });
 backend.on('exit', (code) => process.exit(code ?? 1));
 
@@ -36,7 +39,7 @@ for (let tries = 0; tries < 240; tries += 1) {
 }
 console.log('');
 console.log(`Backend service: ${apiUrl}`);
-console.log(`Web app:         http://127.0.0.1:${webPort}/`);
+console.log(`Web app:         ${apiUrl} (also at http://127.0.0.1:${webPort}/)`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
