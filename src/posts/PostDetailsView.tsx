@@ -136,6 +136,7 @@ export function PostDetailsView({
               source={{ uri: pictureUri }}
               style={styles.fill}
               contentFit="cover"
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
           </Animated.View>
@@ -155,7 +156,12 @@ function DetailsBackButton({ top, onPress }: { top: number; onPress: () => void 
       style={[styles.back, { top }]}
     >
       <View style={styles.backDisc}>
-        <Image source={backArrow} style={styles.backArrow} contentFit="contain" />
+        <Image
+          source={backArrow}
+          style={styles.backArrow}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </View>
     </Pressable>
   );

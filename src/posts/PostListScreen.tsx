@@ -12,7 +12,7 @@ import { hasPicture } from './wire';
 /** Scene `post-list`: "Mervanta Online!". */
 export function PostListScreen() {
   const store = useContainer(PostStore);
-  const { tokenStore, log, clock, navigation, imagePicker } = useServices();
+  const { tokenStore, log, clock, navigation, imagePicker, platform } = useServices();
   const [isLogin, setIsLogin] = useState(false);
   // A second tap while the picture's size is asked for would open the post twice.
   const isOpening = useRef(false);
@@ -64,6 +64,7 @@ export function PostListScreen() {
       isLoading={isLoading}
       isRefreshing={isRefreshing}
       isLogin={isLogin}
+      canPull={platform.os !== 'web'}
       rows={rows}
       onRefresh={store.fetchPosts}
       onEndReached={store.fetchNextPage}

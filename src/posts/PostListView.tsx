@@ -14,6 +14,8 @@ export interface PostListViewProps {
   isLoading: boolean;
   isRefreshing: boolean;
   isLogin: boolean;
+  /** The phone's list refreshes when pulled; a browser also gets a button for it. */
+  canPull: boolean;
   rows: readonly PostRowItem[];
   onRefresh: () => void;
   onEndReached: () => void;
@@ -26,6 +28,7 @@ export function PostListView({
   isLoading,
   isRefreshing,
   isLogin,
+  canPull,
   rows,
   onRefresh,
   onEndReached,
@@ -43,6 +46,7 @@ export function PostListView({
       ) : (
         <FlatList
           ref={list}
+          testID="post-list"
           style={styles.list}
           data={rows}
           keyExtractor={(row) => row.key}
@@ -54,6 +58,13 @@ export function PostListView({
           onEndReachedThreshold={0.2}
           refreshControl={
             <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[ACCENT]} />
+          }
+          ListHeaderComponent={
+            canPull ? null : (
+              <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.refresh}>
+                <Text style={styles.refreshText}>Refresh</Text>
+              </Pressable>
+            )
           }
           ListEmptyComponent={<Text style={styles.empty}>{NO_POSTS}</Text>}
           contentContainerStyle={[
@@ -79,6 +90,8 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 15, color: '#555555', paddingHorizontal: 20 },
+  refresh: { alignItems: 'center', paddingVertical: 8, backgroundColor: '#F5F5F5' },
+  refreshText: { color: '#01579B', fontSize: 14 },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: LINE,

@@ -13,6 +13,10 @@ export interface PostRowItem {
 
 export const ROW_PICTURE_HEIGHT = 200;
 
+/** What a screen reader says of a row: what it shows, in order. */
+export const rowLabel = (item: PostRowItem) =>
+  [item.title || 'Post', item.age].filter(Boolean).join(', ');
+
 /** One post of the list: its picture when it has one, its title, how long ago. */
 export function PostRow({
   item,
@@ -26,7 +30,7 @@ export function PostRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title || 'Post'}
+      accessibilityLabel={rowLabel(item)}
       onPress={onPress}
       style={styles.row}
     >
@@ -36,6 +40,8 @@ export function PostRow({
           style={styles.picture}
           contentFit="cover"
           testID={'post-picture-' + index}
+          // The row's label says what the post is; the picture adds nothing to read out.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}

@@ -1,4 +1,5 @@
 /** The app's blue. */
 export const ACCENT = '#0395F5';
-export const LIGHT_GREY = '#A9A9A9';
+// The lightest grey that small text on white can take and still be read (4.5:1).
+export const LIGHT_GREY = '#767676';
 export const LINE = '#DDDDDD';
