@@ -43,7 +43,9 @@ if (wants('unit')) {
 
 if (wants('e2e')) {
   rmSync('test-results/e2e.json', { force: true });
+  rmSync('test-results/a11y-findings.jsonl', { force: true });
   const code = run('npx', ['playwright', 'test']);
+  run('node', ['scripts/a11yTable.mjs', 'test-results/a11y-findings.jsonl']);
   const report = readJson('test-results/e2e.json');
   if (report?.stats) {
     passed += report.stats.expected + report.stats.flaky;

@@ -4,7 +4,10 @@ import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const findingsFile = path.resolve(__dirname, '../../test-results/a11y-findings.jsonl');
+// Runs beside each other on one tree may each keep their own.
+const findingsFile = path.resolve(
+  process.env.A11Y_FINDINGS_FILE ?? path.join(__dirname, '../../test-results/a11y-findings.jsonl'),
+);
 
 interface AxeNode {
   target: string[];
@@ -84,6 +87,8 @@ export async function audit(page: Page, scene: string): Promise<Finding[]> {
     }
   }
   mkdirSync(path.dirname(findingsFile), { recursive: true });
+  // A scene without findings still has a row in the table.
+  appendFileSync(findingsFile, JSON.stringify({ scene, audited: true }) + '\n');
   for (const finding of findings) appendFileSync(findingsFile, JSON.stringify(finding) + '\n');
   return findings;
 }
