@@ -6,7 +6,8 @@
 // the median first paint of the bare page. It measures; it never fails a run
 // over the figures.
 //
-// BENCH_RUNS (default 7) sets the loads per page.
+// BENCH_RUNS (default 7) sets the loads per page; BENCH_DETAIL=1 prints the
+// requests of each load with their start and end times.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -164,6 +165,15 @@ async function load(context, url, mark) {
       timeout: 30_000,
       polling: 50,
     });
+    if (process.env.BENCH_DETAIL) {
+      const detail = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ${e.name}`)
+          .join('\n'),
+      );
+      console.log(url + '\n' + detail);
+    }
     return await page.evaluate(() => ({ ...window.__startMarks }));
   } finally {
     await page.close();
