@@ -16,6 +16,8 @@ const types = {
   '.ttf': 'font/ttf',
 };
 
+const HASHED = ['_expo' + path.sep, 'assets' + path.sep];
+
 export function serveWeb({ dir, port, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
@@ -25,6 +27,10 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
       file = path.join(root, 'index.html');
     }
     res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+    // The export names the files under these folders by their content: they never change.
+    const relative = path.relative(root, file);
+    const isHashed = HASHED.some((folder) => relative.startsWith(folder));
+    res.setHeader('Cache-Control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
