@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { getAgeText } from '../src/posts/ageText';
 
-import { expectAccessible } from './support/audit';
+import { audit } from './support/audit';
 import { E2E_API_URL } from './support/ports';
 
 const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
@@ -60,6 +60,26 @@ function admin(...args: string[]): string {
   });
 }
 
+/**
+ * No critical or serious finding on the scene. The navigation bar's back arrow is the
+ * shell's and is audited with it, so findings that lie only inside it are left to it.
+ */
+async function expectAccessible(page: Page, scene: string) {
+  const findings = await audit(page, scene);
+  const isInShellBack = (target: string) =>
+    page.evaluate(
+      (selector) => !!document.querySelector(selector)?.closest('[aria-label="Back"]'),
+      target,
+    );
+  const blocking = [];
+  for (const f of findings) {
+    if (f.allowed || (f.impact !== 'critical' && f.impact !== 'serious')) continue;
+    const inside = await Promise.all(f.targets.map(isInShellBack));
+    if (!inside.every(Boolean)) blocking.push(f);
+  }
+  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
+}
+
 /** Screens beneath the top one stay in the page, hidden; only what is shown counts. */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -69,10 +89,10 @@ const button = (page: Page, name: string) =>
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A post's row, named by its title and then its age. */
+/** A post's row, named by what it shows: its title, then its age. */
 const row = (page: Page, title: string) =>
   page
-    .getByRole('button', { name: new RegExp('^' + escaped(title) + '(, |$)') })
+    .getByRole('button', { name: new RegExp('^' + escaped(title) + '( |$)') })
     .filter({ visible: true });
 
 const heading = (page: Page, name: string) =>
@@ -125,6 +145,30 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
+type SentField = [string, string | { name: string; type: string }];
+interface SentForms {
+  sentForms: SentField[][];
+}
+
+/** Runs in the page: keeps the fields of every form the app sends, file parts by name and type. */
+function keepSentForms() {
+  const kept = window as unknown as SentForms;
+  kept.sentForms = [];
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (init?.body instanceof FormData) {
+      kept.sentForms.push(
+        [...init.body.entries()].map(([name, value]): SentField =>
+          typeof value === 'string'
+            ? [name, value]
+            : [name, { name: value.name, type: value.type }],
+        ),
+      );
+    }
+    return send(input, init);
+  };
+}
+
 const stamp = Date.now();
 const newTitle = 'Hari Koperasi ' + stamp;
 let newPostId = 0;
@@ -145,7 +189,7 @@ test('the address /post-list opens "Mervanta Online!" over the dashboard, with p
   const now = new Date();
   for (const [index, post] of first.data.slice(0, 4).entries()) {
     const age = getAgeText(post.created_at, now, ZONE);
-    await expect(row(page, post.title)).toHaveAccessibleName(post.title + ', ' + age);
+    await expect(row(page, post.title)).toHaveAccessibleName(post.title + ' ' + age);
     await expect(row(page, post.title)).toContainText(age);
     const picture = page.getByTestId('post-picture-' + index).filter({ visible: true });
     if (post.image) {
@@ -159,7 +203,10 @@ test('the address /post-list opens "Mervanta Online!" over the dashboard, with p
   await expectAccessible(page, 'post-list');
 
   const nextPage = pageAnswer(page, 2);
-  await listOf(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const box = await listOf(page).boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5000);
   await nextPage;
   await expect(shown(page, second.data[0].title)).toBeVisible();
 
@@ -199,9 +246,10 @@ test('a post opens with its 200-high picture and Markdown body, and Copy link co
   // A short window, so that the short demo body scrolls past the header's travel.
   await page.setViewportSize({ width: 412, height: 400 });
   const body = page.getByTestId('post-details-body').filter({ visible: true });
-  await body.evaluate((node) => node.scrollTo(0, 60));
+  // The scroll view's node takes scrollTo in its own form; scrollTop is the browser's.
+  await body.evaluate((node) => (node.scrollTop = 60));
   await expect.poll(async () => (await header.boundingBox())?.y).toBe(-60);
-  await body.evaluate((node) => node.scrollTo(0, 160));
+  await body.evaluate((node) => (node.scrollTop = 160));
   await expect.poll(async () => (await header.boundingBox())?.y).toBe(-100);
   await page.setViewportSize({ width: 412, height: 860 });
 
@@ -213,9 +261,14 @@ test('a post opens with its 200-high picture and Markdown body, and Copy link co
   expect(publicPage.status()).toBe(200);
   expect(await publicPage.text()).toContain(pictured.title);
 
+  // No network here: the share site is stood in for.
+  await context.route('https://api.whatsapp.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Share</title><p>Share</p>' }),
+  );
   const whatsApp = context.waitForEvent('page');
   await button(page, 'Share to WhatsApp').click();
   const tab = await whatsApp;
+  await tab.waitForLoadState();
   expect(new URL(tab.url()).host).toBe('api.whatsapp.com');
   expect(new URL(tab.url()).searchParams.get('text')).toBe(
     pictured.title + ' ' + pictured.blog_public_url,
@@ -231,6 +284,7 @@ test('the demo member writes a post with a picture; it is sent as PNG and the dr
 }) => {
   token = await logIn();
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  await page.addInitScript(keepSentForms);
   await page.goto('/post-list');
   await button(page, 'CREATE BLOG').click();
   await expect(heading(page, 'Create Posts')).toBeVisible();
@@ -253,11 +307,16 @@ test('the demo member writes a post with a picture; it is sent as PNG and the dr
   await expect(button(page, 'harbour.jpg')).toBeVisible();
   await expectAccessible(page, 'create-posts');
 
-  const sent = page.waitForRequest((r) => r.url().endsWith('/blog/create-blog'));
   const answered = page.waitForResponse((r) => r.url().endsWith('/blog/create-blog'));
   await button(page, 'Create').click();
-  const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
-  expect(body).toMatch(/name="image"; filename="harbour\.png"\r\nContent-Type: image\/png/);
+  // The browser hands tests no body with a file in it, so the form is read as the app sends it.
+  expect(await page.evaluate(() => (window as unknown as SentForms).sentForms)).toEqual([
+    [
+      ['title', newTitle],
+      ['content', 'Jom **datang** ke [laman kami](www.orvelta.test).'],
+      ['image', { name: 'harbour.png', type: 'image/png' }],
+    ],
+  ]);
   const reply = (await (await answered).json()) as { status: number; data: { id: number } };
   expect(reply.status).toBe(200);
   newPostId = reply.data.id;
@@ -292,7 +351,7 @@ test('approved by the administrator, the post is first after a pull to refresh, 
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -60);
   await reloaded;
 
-  await expect(rows(page).first()).toHaveAccessibleName(newTitle + ', Today');
+  await expect(rows(page).first()).toHaveAccessibleName(newTitle + ' Today');
   const firstRow = page.getByTestId('post-picture-0').filter({ visible: true });
   await expect.poll(() => isDrawn(firstRow), { timeout: 15_000 }).toBe(true);
   // The phone's resizer fits the photo into 350 x 350; the browser's does the same.

@@ -13,11 +13,12 @@ import {
 import { english } from '../texts';
 import { LoadingIndicator, useBottomInset } from '../widgets';
 
-import { ACCENT, LINE } from './colors';
+import { ACCENT, LINE, LINK_BLUE } from './colors';
 import type { DraftField } from './PostStore';
 
 export const TITLE_MAX_LENGTH = 50;
-const GREEN = '#28A745';
+// Dark enough for white text to be read on it.
+const GREEN = '#1E7E34';
 
 export interface CreatePostsViewProps {
   title: string;
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     alignItems: 'center',
   },
-  imageButtonText: { color: ACCENT, fontSize: 15 },
+  imageButtonText: { color: LINK_BLUE, fontSize: 15 },
   uploading: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   uploadingText: { marginLeft: 8, color: '#555555' },
   create: {

@@ -131,8 +131,8 @@ describe('opening a post', () => {
     if (doesLoad)
       services.imagePicker.sizes.set('http://files.test/p.png', { width: 9, height: 5 });
 
-    fireEvent.press(screen.getByRole('button', { name: /^Bergambar, / }));
-    fireEvent.press(screen.getByRole('button', { name: /^Bergambar, / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bergambar/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bergambar/ }));
     await act(() => settle(20));
 
     expect(services.imagePicker.sizeQueries).toEqual(['http://files.test/p.png']);
@@ -144,7 +144,7 @@ describe('opening a post', () => {
     const bare = post({ title: 'Tanpa gambar', image: '' });
     server.on(LIST, pageReply([bare], 1));
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Tanpa gambar, Today' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Tanpa gambar/ }));
     expect(services.navigation.top.params).toEqual({ postDetails: bare });
     expect(services.imagePicker.sizeQueries).toHaveLength(0);
   });

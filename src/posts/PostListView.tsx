@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { english } from '../texts';
 import { BottomInsetView, LoadingIndicator, useBottomInset } from '../widgets';
 
-import { ACCENT, LINE } from './colors';
+import { ACCENT, LINE, LINK_BLUE } from './colors';
 import { PostRow, type PostRowItem } from './PostRow';
 import { usePullToRefresh } from './pullToRefresh';
 
@@ -91,12 +91,12 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 15, color: '#555555', paddingHorizontal: 20 },
   refresh: { alignItems: 'center', paddingVertical: 8, backgroundColor: '#F5F5F5' },
-  refreshText: { color: '#01579B', fontSize: 14 },
+  refreshText: { color: LINK_BLUE, fontSize: 14 },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: LINE,
     backgroundColor: '#FFFFFF',
   },
   create: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  createText: { color: ACCENT, fontSize: 16, fontWeight: 'bold' },
+  createText: { color: LINK_BLUE, fontSize: 16, fontWeight: 'bold' },
 });

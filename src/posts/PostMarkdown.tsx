@@ -4,7 +4,7 @@ import { MarkedTokenizer, Renderer, type Tokens, useMarkdown } from 'react-nativ
 
 import { openableLink } from '../platform/urlOpener/linkRule';
 
-import { ACCENT } from './colors';
+import { LINK_BLUE } from './colors';
 
 // A link without a host of its own points nowhere outside the post.
 const NO_HOST = /^[/#?]/;
@@ -94,7 +94,7 @@ class PostRenderer extends Renderer {
 }
 
 const markdownStyles = {
-  link: { color: ACCENT, textDecorationLine: 'underline' as const },
+  link: { color: LINK_BLUE, textDecorationLine: 'underline' as const },
   strong: { fontWeight: 'bold' as const },
   text: { color: '#333333', fontSize: 15, lineHeight: 22 },
 };

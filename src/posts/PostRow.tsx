@@ -13,10 +13,6 @@ export interface PostRowItem {
 
 export const ROW_PICTURE_HEIGHT = 200;
 
-/** What a screen reader says of a row: what it shows, in order. */
-export const rowLabel = (item: PostRowItem) =>
-  [item.title || 'Post', item.age].filter(Boolean).join(', ');
-
 /** One post of the list: its picture when it has one, its title, how long ago. */
 export function PostRow({
   item,
@@ -28,19 +24,14 @@ export function PostRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(item)}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       {item.pictureUri !== undefined && (
         <Image
           source={{ uri: item.pictureUri }}
           style={styles.picture}
           contentFit="cover"
           testID={'post-picture-' + index}
-          // The row's label says what the post is; the picture adds nothing to read out.
+          // The row's texts say what the post is; the picture adds nothing to read out.
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
