@@ -38,7 +38,7 @@ for (const line of readFileSync(file, 'utf8').split('\n')) {
     continue;
   }
   counts[impacts.includes(record.impact) ? record.impact : 'minor'] += record.nodes;
-  counts.rules.add(record.rule);
+  counts.rules.add(record.colours ? `${record.rule} (${record.colours.join(', ')})` : record.rule);
 }
 
 // A scene audited more than once (by several suites) adds up its findings.

@@ -40,12 +40,20 @@ function isFixedColour(node: AxeNode): boolean {
   return FIXED_COLOURS.some((pair) => pair.fg === fg && pair.bg === bg);
 }
 
+/** The pair a contrast finding measured, so the table says which colours to look at. */
+function colours(node: AxeNode): string {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  return data?.fgColor && data.bgColor ? `${data.fgColor} on ${data.bgColor}` : 'unmeasured';
+}
+
 export interface Finding {
   scene: string;
   rule: string;
   impact: string;
   nodes: number;
   targets: string[];
+  /** Contrast findings only: the colour pairs measured. */
+  colours?: string[];
   allowed: boolean;
 }
 
@@ -72,6 +80,7 @@ export async function audit(page: Page, scene: string): Promise<Finding[]> {
         impact,
         nodes: counted.length,
         targets: counted.slice(0, 5).map((n) => n.target.join(' ')),
+        ...(isContrast ? { colours: [...new Set(counted.map(colours))] } : {}),
         allowed: false,
       });
     }
