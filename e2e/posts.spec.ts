@@ -309,6 +309,9 @@ test('the demo member writes a post with a picture; it is sent as PNG and the dr
 
   const answered = page.waitForResponse((r) => r.url().endsWith('/blog/create-blog'));
   await button(page, 'Create').click();
+  const reply = (await (await answered).json()) as { status: number; data: { id: number } };
+  expect(reply.status).toBe(200);
+  newPostId = reply.data.id;
   // The browser hands tests no body with a file in it, so the form is read as the app sends it.
   expect(await page.evaluate(() => (window as unknown as SentForms).sentForms)).toEqual([
     [
@@ -317,9 +320,6 @@ test('the demo member writes a post with a picture; it is sent as PNG and the dr
       ['image', { name: 'harbour.png', type: 'image/png' }],
     ],
   ]);
-  const reply = (await (await answered).json()) as { status: number; data: { id: number } };
-  expect(reply.status).toBe(200);
-  newPostId = reply.data.id;
 
   const alert = page.getByRole('alert', { name: 'Success' });
   await expect(alert).toContainText('Blog has been successfully created');
