@@ -1,16 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { linking } from './linking';
 import type { StackNavigation, StackParamList } from './navigation';
+import { ACCENT, SceneHeader } from './SceneHeader';
 import type { SceneEntry } from './sceneTable';
 import { takeStartScene } from './startAddress';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-export const ACCENT = '#0395F5';
+export { ACCENT };
+
+/** Each scene's content is the page's main landmark; the bar above it is its banner. */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
 
 interface Props {
   navigation: StackNavigation;
@@ -22,6 +33,9 @@ interface Props {
 export function AppNavigator({ navigation, scenes, onBack }: Props) {
   // Read before the router reads the address itself.
   const [startScene] = useState(takeStartScene);
+  // The focus stays where the browser puts it at start; it follows the user's moves after.
+  const navigated = useRef(false);
+  const hasNavigated = useCallback(() => navigated.current, []);
   const onReady = () => {
     navigation.onReady();
     // After the router has written its first history entry, so the scene gets one of its own.
@@ -29,11 +43,17 @@ export function AppNavigator({ navigation, scenes, onBack }: Props) {
   };
   return (
     // The ref is handed to the router to fill, not read while drawing.
-    // eslint-disable-next-line react-hooks/refs
-    <NavigationContainer ref={navigation.router} onReady={onReady} linking={linking}>
+    <NavigationContainer
+      // eslint-disable-next-line react-hooks/refs
+      ref={navigation.router}
+      onReady={onReady}
+      onStateChange={() => (navigated.current = true)}
+      linking={linking}
+    >
       <Stack.Navigator
         id="root"
         initialRouteName={scenes[0].key}
+        screenLayout={MainLandmark}
         screenOptions={{
           headerStyle: { backgroundColor: ACCENT },
           headerTitleStyle: { color: '#FFFFFF', fontSize: 15 },
@@ -53,6 +73,18 @@ export function AppNavigator({ navigation, scenes, onBack }: Props) {
               headerBackVisible: false,
               headerLeft: entry.isNoBckBtn ? () => null : () => <BackButton onPress={onBack} />,
               headerRight: entry.renderRightButton,
+              // Phones keep their own bar, which their screen readers know already.
+              header:
+                Platform.OS === 'web'
+                  ? ({ options }) => (
+                      <SceneHeader
+                        title={typeof options.title === 'string' ? options.title : entry.title}
+                        left={entry.isNoBckBtn ? null : <BackButton onPress={onBack} />}
+                        right={entry.renderRightButton?.()}
+                        hasNavigated={hasNavigated}
+                      />
+                    )
+                  : undefined,
             })}
           />
         ))}
@@ -60,3 +92,7 @@ export function AppNavigator({ navigation, scenes, onBack }: Props) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

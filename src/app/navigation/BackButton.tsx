@@ -12,7 +12,15 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={styles.button}
     >
-      <Image source={backArrow} style={styles.arrow} contentFit="contain" />
+      {/* The button's label says it all; the arrow is only its look. */}
+      <Image
+        source={backArrow}
+        style={styles.arrow}
+        contentFit="contain"
+        accessibilityLabel=""
+        accessible={false}
+        aria-hidden
+      />
     </Pressable>
   );
 }

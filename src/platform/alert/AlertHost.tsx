@@ -8,9 +8,22 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current);
   if (!alert) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => queue.dismiss()}>
+    // The browser's modal is a dialog that takes the focus and gives it back when it closes;
+    // it needs a name of its own.
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => queue.dismiss()}
+      {...({ 'aria-label': alert.title || alert.message || 'Alert' } as object)}
+    >
       <Pressable style={styles.backdrop} onPress={() => queue.dismiss()} accessible={false}>
-        <Pressable style={styles.box} accessibilityRole="alert" accessibilityLabel={alert.title}>
+        <Pressable
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityLabel={alert.title}
+          accessibilityViewIsModal
+        >
           {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
@@ -54,6 +67,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444444', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { color: '#0395F5', fontSize: 15, fontWeight: '600' },
+  // Darker than the accent, which is too pale to read on white at this size.
+  buttonText: { color: '#0277BD', fontSize: 15, fontWeight: '600' },
   cancelText: { fontWeight: 'normal' },
 });
