@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import { ContainerRegistry } from '../app/state';
+import type { FakeUrlOpener } from '../platform/urlOpener/fakeUrlOpener';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { PostDetailsScreen } from './PostDetailsScreen';
@@ -74,6 +75,7 @@ describe('the collapsing header', () => {
       onFacebook: noop,
       onWhatsApp: noop,
       onLink: noop,
+      pictureOrigin: 'http://127.0.0.1:9/',
     };
     render(<PostDetailsView {...props} />);
   }
@@ -165,6 +167,33 @@ describe('the post', () => {
     expect(screen.getByText(/<script>alert\(1\)<\/script>/)).toBeTruthy();
     expect(screen.getByText('<b>')).toBeTruthy();
     expect(screen.getByText('world')).not.toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  test("pictures load only from the service; a stranger's picture is a link to it instead", async () => {
+    // The renderer measures a picture before sizing it; the test renderer has no images to measure.
+    const measure = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(() => Promise.resolve({ width: 1, height: 1 }));
+    open({
+      postDetails: post({
+        content:
+          '![Our hall](http://127.0.0.1:9/blog/hall.png)\n\n![tracker](https://elsewhere.test/pixel.png)',
+      }),
+    });
+    const sources = screen.UNSAFE_root.findAll(
+      (node: { props: { source?: unknown } }) =>
+        typeof node.props.source === 'object' && node.props.source !== null,
+    ).map((node: { props: { source?: unknown } }) => JSON.stringify(node.props.source));
+    expect(sources.some((source: string) => source.includes('127.0.0.1:9/blog/hall.png'))).toBe(
+      true,
+    );
+    expect(sources.some((source: string) => source.includes('elsewhere.test'))).toBe(false);
+    fireEvent.press(screen.getByRole('link', { name: 'tracker' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect((services.urlOpener as FakeUrlOpener).opened).toEqual([
+      'https://elsewhere.test/pixel.png',
+    ]);
+    measure.mockRestore();
   });
 
   test('the share buttons hand over the title and the public address', async () => {

@@ -12,7 +12,7 @@ import { hasPicture, parsePost } from './wire';
 /** Scene `post-details`: the post handed over by its row. */
 export function PostDetailsScreen() {
   const share = useContainer(ShareStore);
-  const { navigation, platform, urlOpener, log } = useServices();
+  const { navigation, platform, urlOpener, log, config } = useServices();
   const params = useRoute().params as SceneParams | undefined;
   const insets = useSafeAreaInsets();
   const onLink = useCallback(
@@ -46,6 +46,7 @@ export function PostDetailsScreen() {
       onFacebook={() => share.facebookShare(post.title, url)}
       onWhatsApp={() => share.whatsAppShare(post.title, url)}
       onLink={onLink}
+      pictureOrigin={config.apiUrl}
     />
   );
 }

@@ -29,6 +29,8 @@ export interface PostDetailsViewProps {
   onFacebook: () => void;
   onWhatsApp: () => void;
   onLink: (url: string) => void;
+  /** The service's address, the one place post pictures load from. */
+  pictureOrigin: string;
 }
 
 function ShareButton({
@@ -69,6 +71,7 @@ export function PostDetailsView({
   onFacebook,
   onWhatsApp,
   onLink,
+  pictureOrigin,
 }: PostDetailsViewProps) {
   const [scrollY] = useState(() => new Animated.Value(isIos ? -headerHeight : 0));
   const motion = useMemo(
@@ -116,7 +119,7 @@ export function PostDetailsView({
             </ShareButton>
           </View>
         </View>
-        <PostMarkdown content={content} onLink={onLink} />
+        <PostMarkdown content={content} onLink={onLink} pictureOrigin={pictureOrigin} />
       </Animated.ScrollView>
       <Animated.View
         testID="post-details-header"

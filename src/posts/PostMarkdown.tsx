@@ -48,10 +48,32 @@ class PostTokenizer extends MarkedTokenizer {
 
 const tokenizer = new PostTokenizer();
 
-/** Links go through the app's opener and its rule, never straight to the system. */
+/** Whether a picture address lies on the service's own origin. */
+export function isOwnPicture(uri: string, pictureOrigin: string): boolean {
+  try {
+    return new URL(uri).origin === new URL(pictureOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Links go through the app's opener and its rule, never straight to the system.
+ * Pictures load only from the service: a stranger's picture in a post would
+ * tell its server the address of every reader, so it is drawn as a link.
+ */
 class PostRenderer extends Renderer {
-  constructor(private readonly onLink: (url: string) => void) {
+  constructor(
+    private readonly onLink: (url: string) => void,
+    private readonly pictureOrigin: string,
+  ) {
     super({ selectable: true });
+  }
+
+  image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    if (isOwnPicture(uri, this.pictureOrigin)) return super.image(uri, alt, style, title);
+    const words = alt || title || uri;
+    return this.link(words, openableLink(uri) ?? REFUSED, markdownStyles.link);
   }
 
   link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
@@ -103,11 +125,14 @@ const markdownStyles = {
 export function PostMarkdown({
   content,
   onLink,
+  pictureOrigin,
 }: {
   content: string;
   onLink: (url: string) => void;
+  /** The service's address; pictures elsewhere are not loaded. */
+  pictureOrigin: string;
 }) {
-  const renderer = useMemo(() => new PostRenderer(onLink), [onLink]);
+  const renderer = useMemo(() => new PostRenderer(onLink, pictureOrigin), [onLink, pictureOrigin]);
   const elements = useMarkdown(content, {
     colorScheme: 'light',
     renderer,
