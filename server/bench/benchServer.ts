@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { optimizeDatabase } from '../src/db/database';
 import { seedDemo } from '../src/demo/seed';
 import { buildServer } from '../src/http/server';
 import { loadSettings } from '../src/settings';
@@ -18,7 +17,7 @@ async function main() {
   const seedStarted = Date.now();
   const owner = adCount ? await bulkAds(ctx, adCount) : undefined;
   // What the hourly run in the service does after the table has grown.
-  optimizeDatabase(ctx.db);
+  await ctx.db.optimize();
   const seedMs = Date.now() - seedStarted;
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
 
@@ -26,9 +25,9 @@ async function main() {
   bare.get('/bare', async () => ({ status: 200, data: { ok: true } }));
   const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-  const page = ctx.db.prepare('SELECT file_name FROM ebook_pages LIMIT 1').get() as {
-    file_name: string;
-  };
+  const page = (await ctx.db.get<{ file_name: string }>(
+    'SELECT file_name FROM ebook_pages LIMIT 1',
+  )) as { file_name: string };
   const login = await app.inject({
     method: 'POST',
     url: '/auth/login',

@@ -5,7 +5,7 @@ import { loadSettings, SettingsError } from './settings';
 async function main() {
   const settings = loadSettings();
   const { app, ctx } = await buildServer(settings);
-  const loadedDemo = isEmpty(ctx);
+  const loadedDemo = await isEmpty(ctx);
   if (loadedDemo) {
     const started = Date.now();
     const report = await seedDemo(ctx);

@@ -6,6 +6,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL's address (postgres://...); null: SQLite in `dataDir`. */
+  databaseUrl: string | null;
   /** Base address the app and the file host are reached at; always ends with "/". */
   publicUrl: string;
   requestToken: string;
@@ -94,6 +96,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (pushSender === 'fcm' && !fcmServiceAccountFile) {
     throw new SettingsError('PUSH_SENDER=fcm needs FCM_SERVICE_ACCOUNT_FILE');
   }
+  const databaseUrl = env.DATABASE_URL || null;
+  if (databaseUrl && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
+    // The address may carry a password: it is not repeated.
+    throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
+  }
   const timeouts: Timeouts = {
     headersMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 15_000, 100, 600_000),
     requestMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 600_000, 100, 3_600_000),
@@ -108,6 +115,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR || DEFAULT_DATA_DIR),
+    databaseUrl,
     publicUrl,
     requestToken,
     tokenTtlDays: intSetting(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),

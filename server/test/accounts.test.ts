@@ -13,11 +13,12 @@ describe('sign-up', () => {
     const reply = await server.api('POST', 'auth/signup', { body: signup });
     expect(reply.status).toBe(200);
     expect(reply.body.status).toBe(200);
-    const row = server.ctx.db
-      .prepare('SELECT password_hash FROM users WHERE email = ?')
-      .get(signup.email) as { password_hash: string };
-    expect(row.password_hash).not.toContain(signup.password);
-    expect(row.password_hash).toMatch(/^scrypt\$/);
+    const row = await server.ctx.db.get<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE email = ?',
+      [signup.email],
+    );
+    expect(row?.password_hash).not.toContain(signup.password);
+    expect(row?.password_hash).toMatch(/^scrypt\$/);
   });
 
   test.each([
@@ -178,36 +179,39 @@ describe('password hashes', () => {
   });
   afterAll(() => real.close());
 
-  const storedHash = (email: string) =>
+  const storedHash = async (email: string) =>
     (
-      real.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as {
-        password_hash: string;
-      }
-    ).password_hash;
+      await real.ctx.db.get<{ password_hash: string }>(
+        'SELECT password_hash FROM users WHERE email = ?',
+        [email],
+      )
+    )?.password_hash;
   const setHash = (email: string, hash: string) =>
-    real.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hash, email);
+    real.ctx.db.run('UPDATE users SET password_hash = ? WHERE email = ?', [hash, email]);
 
   test('a new member’s password is hashed with scrypt N = 2^17, r = 8, p = 1', async () => {
     const member = validSignup();
     await real.api('POST', 'auth/signup', { body: member });
-    expect(storedHash(member.email)).toMatch(/^scrypt\$131072\$8\$1\$[\w+/=]{24}\$[\w+/=]{88}$/);
+    expect(await storedHash(member.email)).toMatch(
+      /^scrypt\$131072\$8\$1\$[\w+/=]{24}\$[\w+/=]{88}$/,
+    );
     await expect(real.login(member.email, member.password)).resolves.toBeTruthy();
   });
 
   test('a hash of the first release logs in and is re-made at today’s strength', async () => {
     const member = validSignup();
     await real.api('POST', 'auth/signup', { body: member });
-    setHash(member.email, await hashPassword(member.password, 14));
+    await setHash(member.email, await hashPassword(member.password, 14));
     const wrong = await real.api('POST', 'auth/login', {
       body: { email: member.email, password: 'not-the-password' },
     });
     expectJsonError(wrong, 401);
-    expect(storedHash(member.email)).toMatch(/^scrypt\$16384\$/);
+    expect(await storedHash(member.email)).toMatch(/^scrypt\$16384\$/);
     await expect(real.login(member.email, member.password)).resolves.toBeTruthy();
-    const upgraded = storedHash(member.email);
+    const upgraded = await storedHash(member.email);
     expect(upgraded).toMatch(/^scrypt\$131072\$8\$1\$/);
     await expect(real.login(member.email, member.password)).resolves.toBeTruthy();
-    expect(storedHash(member.email)).toBe(upgraded);
+    expect(await storedHash(member.email)).toBe(upgraded);
   });
 
   test.each([
@@ -218,7 +222,7 @@ describe('password hashes', () => {
   ])('a stored hash with %s refuses the login without failing', async (_case, hash) => {
     const member = validSignup();
     await real.api('POST', 'auth/signup', { body: member });
-    setHash(member.email, hash);
+    await setHash(member.email, hash);
     expectJsonError(
       await real.api('POST', 'auth/login', {
         body: { email: member.email, password: member.password },

@@ -62,11 +62,12 @@ describe('admin add-issue', () => {
     [{ pdf: path.join(tempDataDir(), 'missing.pdf') }, /PDF cannot be read/],
     [{ month: '14' }, /already has an issue/],
   ])('refuses %j and changes nothing', async (values, message) => {
-    const before = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ebook_issues').get();
+    const count = 'SELECT COUNT(*) AS n FROM ebook_issues';
+    const before = await server.ctx.db.get(count);
     const attempt = addIssue(values);
     await expect(attempt).rejects.toThrow(message);
     await expect(attempt).rejects.toBeInstanceOf(UsageError);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ebook_issues').get()).toEqual(before);
+    expect(await server.ctx.db.get(count)).toEqual(before);
   });
 
   test('a PDF that is really a picture is refused', async () => {

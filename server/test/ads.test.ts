@@ -172,7 +172,7 @@ describe('review, running and ending', () => {
       body: { ads_id: submitted.id, status: 5 },
     });
     expect(endSubmitted.body.errors).toEqual({ status: 'not_running' });
-    setAdStatus(server.ctx, submitted.id, 3);
+    await setAdStatus(server.ctx, submitted.id, 3);
     for (const status of [1, 3, 7, 'x']) {
       const reply = await server.api('PATCH', 'ads/update-ads', {
         bearer: alice,
@@ -218,7 +218,7 @@ describe('review, running and ending', () => {
 
   test('the admin command refuses to approve a rejected ad', async () => {
     const rejected = await create(alice);
-    setAdStatus(server.ctx, rejected.id, 4);
+    await setAdStatus(server.ctx, rejected.id, 4);
     await expect(
       COMMANDS['approve-ad'].run(server.ctx, { id: String(rejected.id) }, []),
     ).rejects.toThrow(/rejected/);
@@ -242,7 +242,7 @@ describe('access', () => {
 
   test('a deleted ad is gone from every list and cannot be changed again', async () => {
     const running = await create(alice);
-    setAdStatus(server.ctx, running.id, 3);
+    await setAdStatus(server.ctx, running.id, 3);
     const reply = await server.api('PATCH', 'ads/update-ads', {
       bearer: alice,
       body: { ads_id: running.id, status: 6 },
@@ -289,7 +289,7 @@ describe('paging', () => {
           bearer: token,
           body: ad({ title: `Ad ${i}` }),
         });
-        setAdStatus(fresh.ctx, (reply.body.data as Ad).id, 3);
+        await setAdStatus(fresh.ctx, (reply.body.data as Ad).id, 3);
       }
       const seen: number[] = [];
       for (const page of [1, 2, 3]) {

@@ -48,10 +48,12 @@ describe('announcements', () => {
     for (const id of ['99999', 'abc', '1%20OR%201=1']) {
       expectJsonError(await server.api('GET', `media/announcements/${id}`), 404);
     }
-    const future = server.ctx.db
-      .prepare('SELECT id FROM announcements WHERE started_at > ?')
-      .get(Date.now() / 1000) as { id: number };
-    expectJsonError(await server.api('GET', `media/announcements/${future.id}`), 404);
+    const future = await server.ctx.db.get<{ id: number }>(
+      'SELECT id FROM announcements WHERE started_at > ?',
+      [Math.floor(Date.now() / 1000)],
+    );
+    expect(future).toBeDefined();
+    expectJsonError(await server.api('GET', `media/announcements/${future?.id}`), 404);
   });
 
   test('marking read needs a login and counts only for the caller', async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import type { AppContext } from '../src/context';
 import { seedDemo } from '../src/demo/seed';
 import { buildServer } from '../src/http/server';
@@ -42,6 +43,48 @@ export function tempDataDir() {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'emervanta-test-'));
 }
 
+/**
+ * With DATABASE_URL set (the PostgreSQL run), each data folder gets a database of its own on
+ * that server, named after the folder, so a restart on the same folder finds its data again.
+ */
+const SERVER_URL = process.env.DATABASE_URL || null;
+export const onPostgres = SERVER_URL !== null;
+
+function databaseName(dataDir: string) {
+  return `t_${path
+    .basename(dataDir)
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '_')}`;
+}
+
+async function onServer(sql: string) {
+  const client = new pg.Client({ connectionString: SERVER_URL ?? '' });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The DATABASE_URL of a data folder's database ('' on SQLite), made when missing. */
+export async function testDatabaseUrl(dataDir: string): Promise<string> {
+  if (!SERVER_URL) return '';
+  const name = databaseName(dataDir);
+  try {
+    await onServer(`CREATE DATABASE ${name}`);
+  } catch (error) {
+    if ((error as { code?: string }).code !== '42P04') throw error;
+  }
+  const url = new URL(SERVER_URL);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function dropTestDatabase(dataDir: string) {
+  if (SERVER_URL) await onServer(`DROP DATABASE IF EXISTS ${databaseName(dataDir)} WITH (FORCE)`);
+}
+
 export async function startServer(
   options: {
     env?: Record<string, string>;
@@ -56,6 +99,7 @@ export async function startServer(
   const settings = loadSettings({
     PORT: '0',
     DATA_DIR: dataDir,
+    DATABASE_URL: await testDatabaseUrl(dataDir),
     PASSWORD_HASH_COST: '14',
     ...options.env,
   });
@@ -110,7 +154,10 @@ export async function startServer(
     close: async () => {
       await app.close();
       // A folder the caller handed in may be reused after a restart.
-      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+        await dropTestDatabase(dataDir);
+      }
     },
   };
 }

@@ -36,9 +36,8 @@ describe('push sending', () => {
     } finally {
       log.mockRestore();
     }
-    const id = (
-      app.ctx.db.prepare('SELECT MAX(id) AS id FROM announcements').get() as { id: number }
-    ).id;
+    const id = (await app.ctx.db.get<{ id: number }>('SELECT MAX(id) AS id FROM announcements'))
+      ?.id;
     expect(fcm.received.map((r) => r.message.token).sort()).toEqual([
       'flaky-1',
       'gone-1',
@@ -48,7 +47,7 @@ describe('push sending', () => {
       expect(r.message.data).toEqual({ announcement_id: String(id) });
       expect(r.message.notification.title).toBe('Mesyuarat');
     }
-    const left = app.ctx.db.prepare('SELECT token FROM devices ORDER BY token').all();
+    const left = await app.ctx.db.all('SELECT token FROM devices ORDER BY token');
     expect(left).toEqual([{ token: 'flaky-1' }, { token: 'live-1' }]);
     expect(lines.join('\n')).toMatch(/1 sent, 1 failed, 1 unregistered/);
     expect(lines.join('\n')).not.toMatch(/PRIVATE KEY|fake-access/);

@@ -58,7 +58,12 @@ describe('the road of a notification, without a phone', () => {
 
     const printed = await admin(
       ['post-announcement', '--title', 'Mesyuarat Agung', '--content', 'Esok pukul 9 pagi.'],
-      { DATA_DIR: app.dataDir, PUBLIC_URL: app.url, ...fcm.env },
+      {
+        DATA_DIR: app.dataDir,
+        DATABASE_URL: app.settings.databaseUrl ?? '',
+        PUBLIC_URL: app.url,
+        ...fcm.env,
+      },
     );
 
     const id = Number(/Posted announcement (\d+)/.exec(printed)?.[1]);

@@ -2,16 +2,25 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
-import { tempDataDir } from './helpers';
+import { dropTestDatabase, tempDataDir, testDatabaseUrl } from './helpers';
 
 /** Starts the service as `npm run server` does and gives the lines it printed until it listens. */
-function start(dataDir: string): Promise<{ lines: string[]; url: string; stop: () => void }> {
+function start(
+  dataDir: string,
+  databaseUrl: string,
+): Promise<{ lines: string[]; url: string; stop: () => void }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
     {
       cwd: path.join(__dirname, '..'),
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, PASSWORD_HASH_COST: '14' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl,
+        PASSWORD_HASH_COST: '14',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -34,8 +43,9 @@ const urlOf = (lines: string[]) =>
 
 test('the demo password is printed only when the demo content was just loaded', async () => {
   const dataDir = tempDataDir();
+  const databaseUrl = await testDatabaseUrl(dataDir);
   try {
-    const first = await start(dataDir);
+    const first = await start(dataDir, databaseUrl);
     const answered = await fetch(`${first.url}ebook/getFileUrl`, {
       method: 'POST',
       headers: { token: '246810' },
@@ -45,11 +55,12 @@ test('the demo password is printed only when the demo content was just loaded', 
     expect(first.lines.join('\n')).toMatch(/Empty database: loaded demo content/);
     expect(first.lines).toContain('Demo member: demo@orvelta.test / password demo-pass-2026');
 
-    const second = await start(dataDir);
+    const second = await start(dataDir, databaseUrl);
     second.stop();
     expect(second.lines.join('\n')).not.toMatch(/demo-pass-2026|password|loaded demo content/i);
     expect(urlOf(second.lines)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
+    await dropTestDatabase(dataDir);
   }
 }, 60_000);

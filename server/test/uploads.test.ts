@@ -22,8 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const postCount = () =>
-  (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM blog_posts').get() as { n: number }).n;
+const postCount = async () =>
+  (await server.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM blog_posts'))?.n;
 const errorLogs = () => server.logs.filter((record) => record.level >= 50);
 
 describe('a malformed multipart body is the client’s fault', () => {
@@ -39,14 +39,14 @@ describe('a malformed multipart body is the client’s fault', () => {
     ['a file cut off midway', formType, field('title', 't') + fileHead('image') + 'abc'],
     ['no boundary line at all', formType, 'just some text'],
   ])('%s answers 400 in the usual form and logs no failure', async (_case, type, body) => {
-    const before = postCount();
+    const before = await postCount();
     const reply = await server.api('POST', 'blog/create-blog', {
       bearer,
       rawBody: body,
       headers: { 'Content-Type': type },
     });
     expectJsonError(reply, 400);
-    expect(postCount()).toBe(before);
+    expect(await postCount()).toBe(before);
     expect(errorLogs()).toEqual([]);
   });
 
@@ -150,12 +150,12 @@ describe('uploads are bounded', () => {
         `--${BOUNDARY}\r\nContent-Disposition: form-data; name="content"\r\n\r\n`,
     ],
   ])('an endless body in %s is answered 413 soon after the limit', async (_case, opening) => {
-    const before = postCount();
+    const before = await postCount();
     const { response, sent } = await flood(opening);
     expect(response?.status).toBe(413);
     // The limit is about 5 MB; the rest is what the two socket buffers held meanwhile.
     expect(sent).toBeLessThan(30_000_000);
-    expect(postCount()).toBe(before);
+    expect(await postCount()).toBe(before);
   });
 
   async function post(parts: [string, string | Blob][]) {
@@ -183,11 +183,11 @@ describe('uploads are bounded', () => {
   ] as [string, [string, string | Blob][], Record<string, string>][])(
     '%s is refused with 422 and nothing is stored',
     async (_case, extra, errors) => {
-      const before = postCount();
+      const before = await postCount();
       const reply = await post([['title', 'Tajuk'], ['content', 'Isi'], ...extra]);
       expect(reply.status).toBe(422);
       expect(reply.body.errors).toEqual(errors);
-      expect(postCount()).toBe(before);
+      expect(await postCount()).toBe(before);
     },
   );
 
@@ -199,9 +199,10 @@ describe('uploads are bounded', () => {
       ['image', new Blob([new Uint8Array(image)], { type: 'image/png' })],
     ]);
     expect(reply.status).toBe(200);
-    const stored = server.ctx.db
-      .prepare('SELECT title FROM blog_posts WHERE id = ?')
-      .get((reply.body.data as { id: number }).id) as { title: string };
-    expect([...stored.title]).toHaveLength(150);
+    const stored = await server.ctx.db.get<{ title: string }>(
+      'SELECT title FROM blog_posts WHERE id = ?',
+      [(reply.body.data as { id: number }).id],
+    );
+    expect([...(stored?.title ?? '')]).toHaveLength(150);
   });
 });

@@ -62,98 +62,143 @@ export function toAdRecord(row: AdRow): AdRecord {
 const sweptDay = new WeakMap<AppContext, string>();
 
 /**
- * A running ad whose last day has passed is ended. Done once per calendar day before
- * ads are read, so no scheduled job is needed and the status totals stay right.
+ * A running ad whose last day has passed is ended. Done once per calendar day before ads are
+ * read, so no scheduled job is needed and the status totals stay right: the first process
+ * that sees a new day claims it in `daily_jobs` and ends the ads; the others find it claimed.
  */
-export function endPassedAds(ctx: AppContext) {
+export async function endPassedAds(ctx: AppContext) {
   const day = today(ctx);
   if (sweptDay.get(ctx) === day) return;
-  ctx.db
-    .prepare('UPDATE ads SET status_id = ?, updated_at = ? WHERE status_id = ? AND end_date < ?')
-    .run(AD_STATUS.ended, ctx.now().toISOString(), AD_STATUS.running, day);
+  await ctx.db.transaction(async (tx) => {
+    const claimed = await tx.run(
+      "UPDATE daily_jobs SET day = ? WHERE name = 'end_passed_ads' AND day < ?",
+      [day, day],
+    );
+    if (!claimed) return;
+    const ended = await tx.run(
+      'UPDATE ads SET status_id = ?, updated_at = ? WHERE status_id = ? AND end_date < ?',
+      [AD_STATUS.ended, ctx.now().toISOString(), AD_STATUS.running, day],
+    );
+    if (ended) await ctx.lists.changed(tx, 'ads');
+  });
   sweptDay.set(ctx, day);
 }
 
-const SELECT = `SELECT ads.*, users.koperasi_name FROM ads JOIN users ON users.id = ads.owner_id`;
+const SELECT = `SELECT ads.id, ads.owner_id, ads.title, ads.content, ads.links, ads.start_date,
+  ads.end_date, ads.status_id, ads.reject_reason, ads.created_at, users.koperasi_name`;
+const FROM = 'FROM ads JOIN users ON users.id = ads.owner_id';
 
-function statusTotal(ctx: AppContext, status: number): number {
-  return (
-    ctx.db.prepare('SELECT n FROM ad_status_counts WHERE status_id = ?').get(status) as {
-      n: number;
-    }
-  ).n;
+export interface AdPage {
+  rows: AdRow[];
+  total: number;
 }
 
-/** The public lists: running ads whose period holds today (3), or ended ads (5). */
-export function publicAds(ctx: AppContext, status: 3 | 5, page: number) {
-  endPassedAds(ctx);
-  const day = today(ctx);
-  const offset = (page - 1) * ADS_PER_PAGE;
+type Counted = AdRow & { total: number };
+
+/**
+ * One query gives a page and its total (a scalar subquery, run once); only a page past the
+ * end, which has no row to carry it, asks for the total alone.
+ */
+async function page(
+  ctx: AppContext,
+  where: string,
+  params: readonly (string | number)[],
+  totalSql: string,
+  totalParams: readonly (string | number)[],
+  order: string,
+  perPage: number,
+  pageNo: number,
+): Promise<AdPage> {
+  const rows = await ctx.db.all<Counted>(
+    `${SELECT}, (${totalSql}) AS total ${FROM} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    [...totalParams, ...params, perPage, (pageNo - 1) * perPage],
+  );
+  if (rows.length) return { rows, total: rows[0].total };
+  if (pageNo === 1) return { rows, total: 0 };
+  const only = await ctx.db.get<{ total: number }>(`SELECT (${totalSql}) AS total`, totalParams);
+  return { rows, total: only?.total ?? 0 };
+}
+
+// Approved ads that have not started are few (at most 84 days' worth), so counting them is cheap.
+const RUNNING_TOTAL = `(SELECT n FROM ad_status_counts WHERE status_id = 3)
+  - (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND start_date > ?)
+  - (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND end_date < ?)`;
+
+/** The public lists: running ads whose period holds `day` (3), or ended ads (5). */
+export async function publicAds(ctx: AppContext, status: 3 | 5, pageNo: number, day: string) {
   if (status === AD_STATUS.ended) {
-    const rows = ctx.db
-      .prepare(`${SELECT} WHERE ads.status_id = 5 ORDER BY ads.id DESC LIMIT ? OFFSET ?`)
-      .all(ADS_PER_PAGE, offset) as AdRow[];
-    return { rows, total: statusTotal(ctx, AD_STATUS.ended) };
+    return page(
+      ctx,
+      'ads.status_id = 5',
+      [],
+      'SELECT n FROM ad_status_counts WHERE status_id = 5',
+      [],
+      'ads.id DESC',
+      ADS_PER_PAGE,
+      pageNo,
+    );
   }
-  const rows = ctx.db
-    .prepare(
-      `${SELECT} WHERE ads.status_id = 3 AND ads.start_date <= ? AND ads.end_date >= ?
-       ORDER BY ads.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(day, day, ADS_PER_PAGE, offset) as AdRow[];
-  // Approved ads that have not started are few (at most 84 days' worth), so counting them is cheap.
-  const notRunning = ctx.db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND start_date > ?)
-            + (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND end_date < ?) AS n`,
-    )
-    .get(day, day) as { n: number };
-  return { rows, total: statusTotal(ctx, AD_STATUS.running) - notRunning.n };
+  return page(
+    ctx,
+    'ads.status_id = 3 AND ads.start_date <= ? AND ads.end_date >= ?',
+    [day, day],
+    RUNNING_TOTAL,
+    [day, day],
+    'ads.id DESC',
+    ADS_PER_PAGE,
+    pageNo,
+  );
 }
 
-export function memberAds(ctx: AppContext, ownerId: number, status: number, page: number) {
-  endPassedAds(ctx);
-  const where = 'ads.owner_id = ? AND ads.status_id = ?';
-  const rows = ctx.db
-    .prepare(`${SELECT} WHERE ${where} ORDER BY ads.id DESC LIMIT ? OFFSET ?`)
-    .all(ownerId, status, ADS_PER_PAGE, (page - 1) * ADS_PER_PAGE) as AdRow[];
-  const total = (
-    ctx.db.prepare(`SELECT COUNT(*) AS n FROM ads WHERE ${where}`).get(ownerId, status) as {
-      n: number;
-    }
-  ).n;
-  return { rows, total };
+export async function memberAds(ctx: AppContext, ownerId: number, status: number, pageNo: number) {
+  await endPassedAds(ctx);
+  return page(
+    ctx,
+    'ads.owner_id = ? AND ads.status_id = ?',
+    [ownerId, status],
+    'SELECT COUNT(*) FROM ads WHERE owner_id = ? AND status_id = ?',
+    [ownerId, status],
+    'ads.id DESC',
+    ADS_PER_PAGE,
+    pageNo,
+  );
 }
 
 /**
  * Ads shown to the public whose period holds the day: running ones that have started,
  * and ended ones. No ad spans more than MAX_DAYS_AHEAD + 1 days, which bounds the scan.
  */
-export function adsOfDay(ctx: AppContext, day: string, page: number) {
-  endPassedAds(ctx);
-  const now = today(ctx);
-  const where = `ads.start_date BETWEEN ? AND ? AND ads.end_date >= ?
-    AND (ads.status_id = 5 OR (ads.status_id = 3 AND ads.start_date <= ?))`;
+export async function adsOfDay(ctx: AppContext, day: string, pageNo: number, now: string) {
+  const where = `start_date BETWEEN ? AND ? AND end_date >= ?
+    AND (status_id = 5 OR (status_id = 3 AND start_date <= ?))`;
   const params = [addDays(day, -(MAX_DAYS_AHEAD + 1)), day, day, now];
-  const rows = ctx.db
-    .prepare(`${SELECT} WHERE ${where} ORDER BY ads.start_date DESC, ads.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, DAY_ADS_PER_PAGE, (page - 1) * DAY_ADS_PER_PAGE) as AdRow[];
-  const total = (
-    ctx.db.prepare(`SELECT COUNT(*) AS n FROM ads WHERE ${where}`).get(...params) as { n: number }
-  ).n;
-  return { rows, total };
+  return page(
+    ctx,
+    where.replace(/\b(start_date|end_date|status_id)\b/g, 'ads.$1'),
+    params,
+    `SELECT COUNT(*) FROM ads WHERE ${where}`,
+    params,
+    'ads.start_date DESC, ads.id DESC',
+    DAY_ADS_PER_PAGE,
+    pageNo,
+  );
 }
 
-export function findOwnAd(ctx: AppContext, id: number, ownerId: number): AdRow | undefined {
-  endPassedAds(ctx);
-  return ctx.db
-    .prepare(`${SELECT} WHERE ads.id = ? AND ads.owner_id = ? AND ads.status_id <> 6`)
-    .get(id, ownerId) as AdRow | undefined;
+export async function findOwnAd(
+  ctx: AppContext,
+  id: number,
+  ownerId: number,
+): Promise<AdRow | undefined> {
+  await endPassedAds(ctx);
+  return ctx.db.get<AdRow>(
+    `${SELECT} ${FROM} WHERE ads.id = ? AND ads.owner_id = ? AND ads.status_id <> 6`,
+    [id, ownerId],
+  );
 }
 
-export function findAd(ctx: AppContext, id: number): AdRow | undefined {
-  endPassedAds(ctx);
-  return ctx.db.prepare(`${SELECT} WHERE ads.id = ?`).get(id) as AdRow | undefined;
+export async function findAd(ctx: AppContext, id: number): Promise<AdRow | undefined> {
+  await endPassedAds(ctx);
+  return ctx.db.get<AdRow>(`${SELECT} ${FROM} WHERE ads.id = ?`, [id]);
 }
 
 export interface AdFields {
@@ -164,34 +209,44 @@ export interface AdFields {
   end: string;
 }
 
-export function insertAd(ctx: AppContext, ownerId: number, fields: AdFields, status: number = 1) {
+const isPublic = (status: number) => status === AD_STATUS.running || status === AD_STATUS.ended;
+
+export async function insertAd(
+  ctx: AppContext,
+  ownerId: number,
+  fields: AdFields,
+  status: number = AD_STATUS.submitted,
+  rejectReason: string | null = null,
+): Promise<number> {
   const now = ctx.now().toISOString();
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO ads (owner_id, title, content, links, start_date, end_date, status_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      ownerId,
-      fields.title,
-      fields.content,
-      fields.links,
-      fields.start,
-      fields.end,
-      status,
-      now,
-      now,
+  return ctx.db.transaction(async (tx) => {
+    const row = await tx.get<{ id: number }>(
+      `INSERT INTO ads (owner_id, title, content, links, start_date, end_date, status_id, reject_reason, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        ownerId,
+        fields.title,
+        fields.content,
+        fields.links,
+        fields.start,
+        fields.end,
+        status,
+        rejectReason,
+        now,
+        now,
+      ],
     );
-  return Number(result.lastInsertRowid);
+    if (isPublic(status)) await ctx.lists.changed(tx, 'ads');
+    return row?.id ?? 0;
+  });
 }
 
-export function rewriteAd(ctx: AppContext, id: number, fields: AdFields) {
-  ctx.db
-    .prepare(
-      `UPDATE ads SET title = ?, content = ?, links = ?, start_date = ?, end_date = ?,
-       status_id = 1, reject_reason = NULL, updated_at = ? WHERE id = ?`,
-    )
-    .run(
+/** Only waiting or rejected ads are rewritten, and they are in no public list. */
+export async function rewriteAd(ctx: AppContext, id: number, fields: AdFields) {
+  await ctx.db.run(
+    `UPDATE ads SET title = ?, content = ?, links = ?, start_date = ?, end_date = ?,
+     status_id = 1, reject_reason = NULL, updated_at = ? WHERE id = ?`,
+    [
       fields.title,
       fields.content,
       fields.links,
@@ -199,13 +254,16 @@ export function rewriteAd(ctx: AppContext, id: number, fields: AdFields) {
       fields.end,
       ctx.now().toISOString(),
       id,
-    );
+    ],
+  );
 }
 
-export function setAdStatus(ctx: AppContext, id: number, status: number, reason?: string) {
-  ctx.db
-    .prepare(
+export async function setAdStatus(ctx: AppContext, id: number, status: number, reason?: string) {
+  await ctx.db.transaction(async (tx) => {
+    await tx.run(
       'UPDATE ads SET status_id = ?, reject_reason = COALESCE(?, reject_reason), updated_at = ? WHERE id = ?',
-    )
-    .run(status, reason ?? null, ctx.now().toISOString(), id);
+      [status, reason ?? null, ctx.now().toISOString(), id],
+    );
+    await ctx.lists.changed(tx, 'ads');
+  });
 }

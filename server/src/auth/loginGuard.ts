@@ -1,4 +1,4 @@
-import type { AttemptStore } from './attemptStore';
+import type { Db } from '../db/database';
 
 export const LOGIN_LIMITS = {
   windowMs: 15 * 60 * 1000,
@@ -41,9 +41,22 @@ export function addressKey(ip: string): string {
   return `${prefix.join(':')}::/64`;
 }
 
+/** The failure rows an attempt wrote before its password was checked. */
+export interface Attempt {
+  emailFailureId: number;
+}
+
+const PRUNE_EVERY_MS = 60_000;
+
+/**
+ * Failures and the addresses members logged in from live in the database, so every process
+ * on it counts against the same limits.
+ */
 export class LoginGuard {
+  private lastPruneMs = 0;
+
   constructor(
-    private readonly store: AttemptStore,
+    private readonly db: Db,
     private readonly limits: LoginLimits = LOGIN_LIMITS,
   ) {}
 
@@ -57,37 +70,77 @@ export class LoginGuard {
     };
   }
 
-  isBlocked(email: string, ip: string, nowMs: number) {
+  /**
+   * Checks the limits and, unless blocked, counts the attempt for its e-mail as failed before
+   * its password is checked, in one step under a lock on the e-mail: a burst of parallel
+   * guesses, over one process or several, cannot all pass the limit while their hashes are
+   * computed. The address counts only real failures (`failed`): members behind one office
+   * address may log in at once. Gives undefined when blocked.
+   */
+  async begin(email: string, ip: string, nowMs: number): Promise<Attempt | undefined> {
     const keys = this.keys(email, ip);
     const since = nowMs - this.limits.windowMs;
-    return (
-      this.store.failures(keys.address, since) >= this.limits.perAddress ||
-      this.store.failures(keys.pair, since) >= this.limits.perPair ||
-      (this.store.failures(keys.email, since) >= this.limits.perEmail &&
-        !this.store.succeededSince(keys.known, nowMs - this.limits.knownAddressMs))
-    );
+    await this.prune(nowMs);
+    return this.db.transaction(async (tx) => {
+      await tx.lock(keys.email);
+      const counts = await tx.get<{
+        address: number;
+        pair: number;
+        email: number;
+        known: number | null;
+      }>(
+        `SELECT
+           (SELECT COUNT(*) FROM login_failures WHERE bucket = ? AND at_ms >= ?) AS address,
+           (SELECT COUNT(*) FROM login_failures WHERE bucket = ? AND at_ms >= ?) AS pair,
+           (SELECT COUNT(*) FROM login_failures WHERE bucket = ? AND at_ms >= ?) AS email,
+           (SELECT at_ms FROM login_successes WHERE bucket = ?) AS known`,
+        [keys.address, since, keys.pair, since, keys.email, since, keys.known],
+      );
+      if (!counts) return undefined;
+      const knownAddress =
+        counts.known !== null && counts.known >= nowMs - this.limits.knownAddressMs;
+      if (
+        counts.address >= this.limits.perAddress ||
+        counts.pair >= this.limits.perPair ||
+        (counts.email >= this.limits.perEmail && !knownAddress)
+      ) {
+        return undefined;
+      }
+      const add = 'INSERT INTO login_failures (bucket, at_ms) VALUES (?, ?) RETURNING id';
+      await tx.get(add, [keys.pair, nowMs]);
+      const row = await tx.get<{ id: number }>(add, [keys.email, nowMs]);
+      return { emailFailureId: row?.id ?? 0 };
+    });
   }
 
-  /**
-   * Counts an attempt for its e-mail as failed before its password is checked, so a burst of
-   * parallel guesses cannot all pass the limit while their hashes are computed. The address
-   * counts only real failures: members behind one office address may log in at once.
-   */
-  attempt(email: string, ip: string, nowMs: number) {
+  async failed(email: string, ip: string, nowMs: number) {
+    await this.db.run('INSERT INTO login_failures (bucket, at_ms) VALUES (?, ?)', [
+      this.keys(email, ip).address,
+      nowMs,
+    ]);
+  }
+
+  /** The attempt had the right password. */
+  async succeeded(attempt: Attempt, email: string, ip: string, nowMs: number) {
     const keys = this.keys(email, ip);
-    this.store.addFailure(keys.pair, nowMs);
-    this.store.addFailure(keys.email, nowMs);
+    await this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM login_failures WHERE id = ?', [attempt.emailFailureId]);
+      await tx.run('DELETE FROM login_failures WHERE bucket = ?', [keys.pair]);
+      await tx.run(
+        `INSERT INTO login_successes (bucket, at_ms) VALUES (?, ?)
+         ON CONFLICT (bucket) DO UPDATE SET at_ms = excluded.at_ms`,
+        [keys.known, nowMs],
+      );
+    });
   }
 
-  failed(email: string, ip: string, nowMs: number) {
-    this.store.addFailure(this.keys(email, ip).address, nowMs);
-  }
-
-  /** The attempt begun at `nowMs` had the right password. */
-  succeeded(email: string, ip: string, nowMs: number) {
-    const keys = this.keys(email, ip);
-    this.store.removeFailure(keys.email, nowMs);
-    this.store.clearFailures(keys.pair);
-    this.store.addSuccess(keys.known, nowMs);
+  /** No limit looks further back than its window, so older rows can go. */
+  private async prune(nowMs: number) {
+    if (nowMs - this.lastPruneMs < PRUNE_EVERY_MS && nowMs >= this.lastPruneMs) return;
+    this.lastPruneMs = nowMs;
+    await this.db.run('DELETE FROM login_failures WHERE at_ms < ?', [nowMs - this.limits.windowMs]);
+    await this.db.run('DELETE FROM login_successes WHERE at_ms < ?', [
+      nowMs - this.limits.knownAddressMs,
+    ]);
   }
 }

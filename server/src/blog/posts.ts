@@ -57,23 +57,19 @@ function toRecord(ctx: AppContext, row: PostRow): PostRecord {
 const SELECT = `SELECT p.id, p.title, p.content, p.image_file, p.is_active, p.created_at, u.koperasi_name
   FROM blog_posts p LEFT JOIN users u ON u.id = p.owner_id`;
 
-export function activePosts(ctx: AppContext, page: number) {
-  const rows = ctx.db
-    .prepare(
-      `${SELECT} WHERE p.is_active = 1 ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE) as PostRow[];
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM blog_posts WHERE is_active = 1').get() as {
-      n: number;
-    }
-  ).n;
-  return { rows: rows.map((row) => toRecord(ctx, row)), total };
+export async function activePosts(ctx: AppContext, page: number) {
+  const rows = await ctx.db.all<PostRow>(
+    `${SELECT} WHERE p.is_active = 1 ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    [POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE],
+  );
+  const total = await ctx.db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM blog_posts WHERE is_active = 1',
+  );
+  return { rows: rows.map((row) => toRecord(ctx, row)), total: total?.n ?? 0 };
 }
 
-export function findActivePost(ctx: AppContext, id: number) {
-  const row = ctx.db.prepare(`${SELECT} WHERE p.id = ? AND p.is_active = 1`).get(id) as
-    PostRow | undefined;
+export async function findActivePost(ctx: AppContext, id: number) {
+  const row = await ctx.db.get<PostRow>(`${SELECT} WHERE p.id = ? AND p.is_active = 1`, [id]);
   return row && toRecord(ctx, row);
 }
 
@@ -86,15 +82,14 @@ export interface NewPost {
   createdAt?: Date;
 }
 
-export function createPost(ctx: AppContext, post: NewPost): number {
-  const image = post.image && ctx.files.put('blog', 'post', post.image.ext, post.image.content);
+export async function createPost(ctx: AppContext, post: NewPost): Promise<number> {
+  const image =
+    post.image && (await ctx.files.put('blog', 'post', post.image.ext, post.image.content));
   const created = (post.createdAt ?? ctx.now()).toISOString();
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO blog_posts (owner_id, title, content, image_file, is_active, created_at, approved_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  const row = await ctx.db.get<{ id: number }>(
+    `INSERT INTO blog_posts (owner_id, title, content, image_file, is_active, created_at, approved_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
       post.ownerId,
       post.title,
       post.content,
@@ -102,8 +97,9 @@ export function createPost(ctx: AppContext, post: NewPost): number {
       post.active ? 1 : 0,
       created,
       post.active ? created : null,
-    );
-  return Number(result.lastInsertRowid);
+    ],
+  );
+  return row?.id ?? 0;
 }
 
 /** PNG or JPEG judged by the bytes themselves; gives the extension to store it under. */

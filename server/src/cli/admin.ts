@@ -19,11 +19,11 @@ async function main() {
     allowPositionals: true,
     strict: true,
   });
-  const ctx = createContext(loadSettings());
+  const ctx = await createContext(loadSettings());
   try {
     await command.run(ctx, values as Record<string, string | boolean | undefined>, positionals);
   } finally {
-    ctx.db.close();
+    await ctx.db.close();
   }
 }
 

@@ -8,18 +8,16 @@ export const contentCommands: Record<string, Command> = {
     summary: 'list community posts (waiting ones first)',
     options: {},
     async run(ctx) {
-      const rows = ctx.db
-        .prepare(
-          `SELECT p.id, p.title, p.is_active, p.created_at, u.email FROM blog_posts p
-           LEFT JOIN users u ON u.id = p.owner_id ORDER BY p.is_active, p.id DESC LIMIT 500`,
-        )
-        .all() as {
+      const rows = await ctx.db.all<{
         id: number;
         title: string;
         is_active: number;
         created_at: string;
         email: string | null;
-      }[];
+      }>(
+        `SELECT p.id, p.title, p.is_active, p.created_at, u.email FROM blog_posts p
+         LEFT JOIN users u ON u.id = p.owner_id ORDER BY p.is_active, p.id DESC LIMIT 500`,
+      );
       for (const row of rows) {
         console.log(
           `${row.id}\t${row.is_active ? 'active' : 'waiting'}\t${row.created_at}\t${row.email ?? '-'}\t${row.title}`,
@@ -33,13 +31,16 @@ export const contentCommands: Record<string, Command> = {
     options: { id: { type: 'string', help: 'post id', required: true } },
     async run(ctx, values) {
       const id = parseWhole(requireString(values, 'id'), 'id', 1, Number.MAX_SAFE_INTEGER);
-      const post = ctx.db.prepare('SELECT is_active FROM blog_posts WHERE id = ?').get(id) as
-        { is_active: number } | undefined;
+      const post = await ctx.db.get<{ is_active: number }>(
+        'SELECT is_active FROM blog_posts WHERE id = ?',
+        [id],
+      );
       if (!post) throw new UsageError(`no post ${id}`);
       if (post.is_active) throw new UsageError(`post ${id} is already active`);
-      ctx.db
-        .prepare('UPDATE blog_posts SET is_active = 1, approved_at = ? WHERE id = ?')
-        .run(ctx.now().toISOString(), id);
+      await ctx.db.run('UPDATE blog_posts SET is_active = 1, approved_at = ? WHERE id = ?', [
+        ctx.now().toISOString(),
+        id,
+      ]);
       console.log(`Post ${id} approved; it is listed now.`);
     },
   },
@@ -57,7 +58,7 @@ export const contentCommands: Record<string, Command> = {
         typeof values.image === 'string'
           ? checkedFile(values.image, IMAGE_EXTENSIONS, 'picture')
           : undefined;
-      const id = createPost(ctx, {
+      const id = await createPost(ctx, {
         ownerId: null,
         title,
         content,
@@ -79,7 +80,7 @@ export const contentCommands: Record<string, Command> = {
       const files = typeof values.files === 'string' ? values.files.split(',').filter(Boolean) : [];
       const pictures = files.map((file) => checkedFile(file.trim(), IMAGE_EXTENSIONS, 'picture'));
       const createdAt = parseDate(values.date as string | undefined, 'date', ctx.now());
-      const id = addPhotoItem(
+      const id = await addPhotoItem(
         ctx,
         title,
         pictures.map((p) => ({ ext: p.ext, content: { path: p.path } })),
@@ -105,7 +106,7 @@ export const contentCommands: Record<string, Command> = {
         'thumbnail',
       );
       const createdAt = parseDate(values.date as string | undefined, 'date', ctx.now());
-      const id = addVideoItem(
+      const id = await addVideoItem(
         ctx,
         title,
         { ext: video.ext, content: { path: video.path } },

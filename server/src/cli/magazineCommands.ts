@@ -32,7 +32,7 @@ export const magazineCommands: Record<string, Command> = {
       const publishedAt = parseDate(values.published as string | undefined, 'published', ctx.now());
       try {
         // The thumbnail is the cover itself; the app shows it small.
-        const id = addIssue(ctx, {
+        const id = await addIssue(ctx, {
           typeId,
           year,
           month,

@@ -8,16 +8,14 @@ export const memberCommands: Record<string, Command> = {
     summary: 'list the registered members',
     options: {},
     async run(ctx) {
-      const rows = ctx.db
-        .prepare('SELECT id, email, koperasi_name, name, state, created_at FROM users ORDER BY id')
-        .all() as {
+      const rows = await ctx.db.all<{
         id: number;
         email: string;
         koperasi_name: string;
         name: string;
         state: string;
         created_at: string;
-      }[];
+      }>('SELECT id, email, koperasi_name, name, state, created_at FROM users ORDER BY id');
       for (const row of rows) {
         console.log(
           `${row.id}\t${row.email}\t${row.koperasi_name}\t${row.name}\t${row.state}\t${row.created_at}`,
@@ -43,7 +41,7 @@ export const memberCommands: Record<string, Command> = {
           ? checkedFile(values.image, IMAGE_EXTENSIONS, 'picture')
           : undefined;
       const startedAt = parseDate(values.start as string | undefined, 'start', ctx.now());
-      const id = createAnnouncement(ctx, {
+      const id = await createAnnouncement(ctx, {
         title,
         content,
         startedAt,

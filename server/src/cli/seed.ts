@@ -4,9 +4,9 @@ import { loadSettings } from '../settings';
 
 async function main() {
   const settings = loadSettings();
-  const ctx = createContext(settings);
+  const ctx = await createContext(settings);
   try {
-    if (!isEmpty(ctx)) {
+    if (!(await isEmpty(ctx))) {
       console.log(`The database in ${settings.dataDir} already has content; nothing loaded.`);
       return;
     }
@@ -15,7 +15,7 @@ async function main() {
       `Loaded demo content into ${settings.dataDir}: ${report.issues} issues, ${report.announcements} announcements, ${report.runningAds} running ads, ${report.posts} posts, ${report.photos} photo and ${report.videos} video items, members ${report.members.join(', ')} (password ${settings.demoPassword})`,
     );
   } finally {
-    ctx.db.close();
+    await ctx.db.close();
   }
 }
 

@@ -18,10 +18,10 @@ const GOODS = [
 ];
 
 /** Ads of every status; returns how many are running today. */
-export function seedAds(ctx: AppContext, memberIds: number[]) {
+export async function seedAds(ctx: AppContext, memberIds: number[]) {
   const day = today(ctx);
   const at = (offset: number) => addDays(day, offset);
-  const add = (
+  const add = async (
     owner: number,
     status: number,
     start: number,
@@ -29,7 +29,7 @@ export function seedAds(ctx: AppContext, memberIds: number[]) {
     n: number,
     reason?: string,
   ) => {
-    const id = insertAd(
+    await insertAd(
       ctx,
       memberIds[owner % memberIds.length],
       {
@@ -40,42 +40,40 @@ export function seedAds(ctx: AppContext, memberIds: number[]) {
         end: at(end),
       },
       status,
+      reason ?? null,
     );
-    if (reason) {
-      ctx.db.prepare('UPDATE ads SET reject_reason = ? WHERE id = ?').run(reason, id);
-    }
   };
   let n = 0;
   // Running: 24 of them, so the public list has three pages of ten; some start or end today.
-  for (let i = 0; i < 23; i++) add(i, AD_STATUS.running, -(i % 10), i % 7, n++);
-  add(0, AD_STATUS.running, 0, 0, n++); // starts and ends today
-  add(0, AD_STATUS.running, 5, 12, n++); // approved, not started yet
-  add(0, AD_STATUS.submitted, 2, 9, n++);
-  add(0, AD_STATUS.submitted, 10, 20, n++);
-  add(1, AD_STATUS.submitted, 1, 3, n++);
-  add(0, AD_STATUS.reviewing, 3, 10, n++);
-  add(2, AD_STATUS.reviewing, 4, 4, n++);
-  add(0, AD_STATUS.rejected, 6, 13, n++, 'Content does not describe a product');
-  add(1, AD_STATUS.rejected, 2, 5, n++, 'Link does not work');
-  add(0, AD_STATUS.ended, -30, -20, n++);
-  add(0, AD_STATUS.ended, -10, -10, n++); // one day only
-  add(0, AD_STATUS.ended, -5, 10, n++); // ended early by its owner
-  add(1, AD_STATUS.ended, -60, -40, n++);
-  add(2, AD_STATUS.ended, -15, -3, n++);
-  add(2, AD_STATUS.ended, -15, -1, n++);
-  add(0, AD_STATUS.deleted, 1, 2, n++);
+  for (let i = 0; i < 23; i++) await add(i, AD_STATUS.running, -(i % 10), i % 7, n++);
+  await add(0, AD_STATUS.running, 0, 0, n++); // starts and ends today
+  await add(0, AD_STATUS.running, 5, 12, n++); // approved, not started yet
+  await add(0, AD_STATUS.submitted, 2, 9, n++);
+  await add(0, AD_STATUS.submitted, 10, 20, n++);
+  await add(1, AD_STATUS.submitted, 1, 3, n++);
+  await add(0, AD_STATUS.reviewing, 3, 10, n++);
+  await add(2, AD_STATUS.reviewing, 4, 4, n++);
+  await add(0, AD_STATUS.rejected, 6, 13, n++, 'Content does not describe a product');
+  await add(1, AD_STATUS.rejected, 2, 5, n++, 'Link does not work');
+  await add(0, AD_STATUS.ended, -30, -20, n++);
+  await add(0, AD_STATUS.ended, -10, -10, n++); // one day only
+  await add(0, AD_STATUS.ended, -5, 10, n++); // ended early by its owner
+  await add(1, AD_STATUS.ended, -60, -40, n++);
+  await add(2, AD_STATUS.ended, -15, -3, n++);
+  await add(2, AD_STATUS.ended, -15, -1, n++);
+  await add(0, AD_STATUS.deleted, 1, 2, n++);
   return 24;
 }
 
 const daysAgo = (now: Date, days: number, hours = 0) =>
   new Date(now.getTime() - (days * 24 + hours) * 3600_000);
 
-export function seedPosts(ctx: AppContext, memberIds: number[]) {
+export async function seedPosts(ctx: AppContext, memberIds: number[]) {
   const now = ctx.now();
   const ages = [0, 0, 3, 6, 7, 12, 29, 30, 45, 200, 364, 400, 800];
-  ages.forEach((age, i) => {
+  for (const [i, age] of ages.entries()) {
     const title = `${['Berita', 'Tips', 'Kisah Kejayaan', 'Jualan'][i % 4]} koperasi #${i + 1}`;
-    createPost(ctx, {
+    await createPost(ctx, {
       ownerId: i % 3 === 2 ? null : memberIds[i % memberIds.length],
       title,
       content: `## ${title}\n\nKoperasi kami **berjaya** meningkatkan jualan.\n\n- Produk tempatan\n- Harga berpatutan\n\nLihat [laman kami](https://www.orvelta.test) <script>alert(1)</script>`,
@@ -84,8 +82,8 @@ export function seedPosts(ctx: AppContext, memberIds: number[]) {
       active: true,
       createdAt: daysAgo(now, age, 1),
     });
-  });
-  createPost(ctx, {
+  }
+  await createPost(ctx, {
     ownerId: memberIds[0],
     title: 'Menunggu kelulusan',
     content: 'This post waits for an administrator.',
@@ -95,15 +93,15 @@ export function seedPosts(ctx: AppContext, memberIds: number[]) {
   return ages.length;
 }
 
-export function seedMedia(ctx: AppContext, log: (line: string) => void) {
+export async function seedMedia(ctx: AppContext, log: (line: string) => void) {
   const now = ctx.now();
   const pictureCounts = [1, 3, 0, 2, 1, 1, 4, 0, 1, 2, 1, 1];
-  pictureCounts.forEach((count, i) => {
+  for (const [i, count] of pictureCounts.entries()) {
     const pictures = Array.from({ length: count }, (_, k) => ({
       ext: 'png',
       content: banner(`FOTO ${i + 1}-${k + 1}`, [46, 139, 87], 400, 300),
     }));
-    addPhotoItem(
+    await addPhotoItem(
       ctx,
       i === 1
         ? 'Aktiviti koperasi 2\nGambar sekitar program\nLawatan ke kilang\nSesi perkongsian ilmu\nMajlis penutup'
@@ -111,7 +109,7 @@ export function seedMedia(ctx: AppContext, log: (line: string) => void) {
       pictures,
       daysAgo(now, i * 4, 3),
     );
-  });
+  }
   const clips = demoClipFiles();
   const titles = [
     'Program Usahawan Koperasi',
@@ -119,17 +117,17 @@ export function seedMedia(ctx: AppContext, log: (line: string) => void) {
     'Hari Koperasi Negara\nSorotan sambutan di Kuala Lumpur\nPameran produk koperasi\nForum usahawan muda\nAnugerah koperasi cemerlang\nPersembahan kebudayaan',
     'Lawatan ke Koperasi Nelayan',
   ];
-  clips.forEach((clip, i) =>
-    addVideoItem(
+  for (const [i, clip] of clips.entries()) {
+    await addVideoItem(
       ctx,
       titles[i % titles.length],
       clip.video,
       clip.thumbnail,
       daysAgo(now, i * 6, 5),
-    ),
-  );
+    );
+  }
   if (clips.length === 0) log('Note: the demo clips are missing, so the feed has no videos.');
-  seedPlaylistThumbnails(ctx);
+  await seedPlaylistThumbnails(ctx);
   return { photos: pictureCounts.length, videos: clips.length };
 }
 
@@ -140,7 +138,7 @@ const PLAYLIST_COLOURS: [number, number, number][] = [
 ];
 
 /** The pictures of the demo playlist, on the file host like every other picture. */
-function seedPlaylistThumbnails(ctx: AppContext) {
+async function seedPlaylistThumbnails(ctx: AppContext) {
   for (let position = 0; position < DEMO_PLAYLIST_SIZE; position++) {
     const picture = banner(
       `TRADEVIA ${position + 1}`,
@@ -148,6 +146,6 @@ function seedPlaylistThumbnails(ctx: AppContext) {
       320,
       180,
     );
-    ctx.files.put('media', thumbnailPrefix(position), 'png', picture);
+    await ctx.files.put('media', thumbnailPrefix(position), 'png', picture);
   }
 }

@@ -89,7 +89,7 @@ export async function seedMagazines(ctx: AppContext): Promise<DemoIssue[]> {
     const pages = Array.from({ length: issue.pages }, (_, i) =>
       issuePage(label, issue.typeId, i + 1, issue.pages),
     );
-    addIssue(ctx, {
+    await addIssue(ctx, {
       typeId: issue.typeId,
       year: issue.year,
       month: issue.month,

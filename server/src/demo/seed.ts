@@ -40,11 +40,11 @@ export const DEMO_MEMBERS: Omit<NewMember, 'password'>[] = [
   },
 ];
 
-export function isEmpty(ctx: AppContext) {
-  const row = ctx.db
-    .prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM ebook_issues) AS n')
-    .get() as { n: number };
-  return row.n === 0;
+export async function isEmpty(ctx: AppContext) {
+  const row = await ctx.db.get<{ n: number }>(
+    'SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM ebook_issues) AS n',
+  );
+  return row?.n === 0;
 }
 
 export interface SeedReport {
@@ -108,19 +108,17 @@ export async function seedDemo(
       startedAt: minutesAgo(now, -3 * 24 * 60),
     },
   ];
-  const announcementIds = announcements.map((a) => createAnnouncement(ctx, a));
+  const announcementIds: number[] = [];
+  for (const a of announcements) announcementIds.push(await createAnnouncement(ctx, a));
   // The demo member has read the oldest one, so the inbox shows both looks.
-  ctx.db
-    .prepare('INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)')
-    .run(
-      announcementIds[4],
-      memberIds[0],
-      Math.floor(minutesAgo(now, 30 * 24 * 60).getTime() / 1000),
-    );
+  await ctx.db.run(
+    'INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)',
+    [announcementIds[4], memberIds[0], Math.floor(minutesAgo(now, 30 * 24 * 60).getTime() / 1000)],
+  );
 
-  const runningAds = seedAds(ctx, memberIds);
-  const posts = seedPosts(ctx, memberIds);
-  const media = seedMedia(ctx, log);
+  const runningAds = await seedAds(ctx, memberIds);
+  const posts = await seedPosts(ctx, memberIds);
+  const media = await seedMedia(ctx, log);
   return {
     issues: issues.length,
     members: DEMO_MEMBERS.map((m) => m.email),

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db/database';
+import type { Queryable } from '../db/database';
 
 export type FileKind = 'ebooks' | 'announcements' | 'blog' | 'media';
 
@@ -37,7 +37,7 @@ export class FileStore {
   readonly root: string;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Queryable,
     dataDir: string,
   ) {
     this.root = path.join(dataDir, 'files');
@@ -48,35 +48,45 @@ export class FileStore {
     return `${safePrefix}-${randomBytes(6).toString('hex')}.${ext}`;
   }
 
-  /** Stores the bytes (or copies the file at a path) and gives the public name. */
-  put(kind: FileKind, prefix: string, ext: string, content: Buffer | { path: string }): StoredFile {
+  /**
+   * Stores the bytes (or copies the file at a path) and gives the public name; `q` is the
+   * caller's transaction when the row belongs with others.
+   */
+  async put(
+    kind: FileKind,
+    prefix: string,
+    ext: string,
+    content: Buffer | { path: string },
+    q: Queryable = this.db,
+  ): Promise<StoredFile> {
     const type = contentTypeOf(ext);
     if (!type) throw new Error(`unsupported file type .${ext}`);
     const name = this.newName(prefix, ext.toLowerCase());
     const relPath = `${kind}/${name}`;
     const target = path.join(this.root, relPath);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    if (Buffer.isBuffer(content)) fs.writeFileSync(target, content);
-    else fs.copyFileSync(content.path, target);
+    await fs.promises.mkdir(path.dirname(target), { recursive: true });
+    if (Buffer.isBuffer(content)) await fs.promises.writeFile(target, content);
+    else await fs.promises.copyFile(content.path, target);
     const file: StoredFile = {
       name,
       rel_path: relPath,
       content_type: type,
-      size: fs.statSync(target).size,
+      size: (await fs.promises.stat(target)).size,
       created_at: new Date().toISOString(),
     };
-    this.db
-      .prepare(
-        'INSERT INTO stored_files (name, rel_path, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(file.name, file.rel_path, file.content_type, file.size, file.created_at);
+    await q.run(
+      'INSERT INTO stored_files (name, rel_path, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      [file.name, file.rel_path, file.content_type, file.size, file.created_at],
+    );
     return file;
   }
 
-  get(name: string): StoredFile | undefined {
+  async get(name: string): Promise<StoredFile | undefined> {
     if (!FILE_NAME.test(name)) return undefined;
-    return this.db.prepare('SELECT * FROM stored_files WHERE name = ?').get(name) as
-      StoredFile | undefined;
+    return this.db.get<StoredFile>(
+      'SELECT name, rel_path, content_type, size, created_at FROM stored_files WHERE name = ?',
+      [name],
+    );
   }
 
   pathOf(file: StoredFile) {

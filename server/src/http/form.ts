@@ -47,6 +47,12 @@ function readFile(part: MultipartFile, maxBytes: number, stopped: Promise<never>
     part.file.on('limit', () => reject(new ApiError(413, `File larger than ${maxBytes} bytes`)));
     part.file.on('end', () => resolve(Buffer.concat(chunks)));
     part.file.on('error', reject);
+    // A body that was all there before the parser came may have failed the part already,
+    // before these listeners: its error (a body cut off) was emitted to no one.
+    if (part.file.errored) reject(part.file.errored);
+    else if (part.file.destroyed && !part.file.readableEnded) {
+      reject(new ApiError(400, 'Upload interrupted'));
+    }
   });
   return Promise.race([read, stopped]);
 }

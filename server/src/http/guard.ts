@@ -28,7 +28,7 @@ export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
     const authorization = request.headers.authorization;
     if (authorization === undefined) return;
     const match = /^Bearer (\S+)$/.exec(authorization);
-    const userId = match ? resolveToken(ctx.db, match[1], ctx.now()) : undefined;
+    const userId = match ? await resolveToken(ctx.db, match[1], ctx.now()) : undefined;
     // 437 tells the app to drop its stored login.
     if (userId === undefined) throw new ApiError(437, 'Login expired, please log in again');
     request.userId = userId;

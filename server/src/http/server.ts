@@ -2,7 +2,8 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { openDatabase, optimizeDatabase } from '../db/database';
+import { openDatabase } from '../db/database';
+import { ListCache } from '../db/listCache';
 import { FileStore } from '../files/store';
 import { MAX_IMAGE_BYTES } from '../blog/posts';
 import { adRoutes } from '../routes/ads';
@@ -34,16 +35,25 @@ export interface BuiltServer {
   ctx: AppContext;
 }
 
-export function createContext(settings: Settings, now: () => Date = () => new Date()): AppContext {
-  const db = openDatabase(settings.dataDir);
-  return { db, settings, files: new FileStore(db, settings.dataDir), now };
+export async function createContext(
+  settings: Settings,
+  now: () => Date = () => new Date(),
+): Promise<AppContext> {
+  const db = await openDatabase(settings);
+  return {
+    db,
+    settings,
+    files: new FileStore(db, settings.dataDir),
+    lists: new ListCache(db),
+    now,
+  };
 }
 
 export async function buildServer(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
-  const ctx = createContext(settings, options.now);
+  const ctx = await createContext(settings, options.now);
   const app = Fastify({
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
@@ -56,10 +66,10 @@ export async function buildServer(
     forceCloseConnections: true,
   });
   app.decorateRequest('userId', null);
-  const optimizer = setInterval(() => optimizeDatabase(ctx.db), 60 * 60 * 1000).unref();
+  const optimizer = setInterval(() => void ctx.db.optimize(), 60 * 60 * 1000).unref();
   app.addHook('onClose', async () => {
     clearInterval(optimizer);
-    ctx.db.close();
+    await ctx.db.close();
   });
   installErrorHandlers(app);
   installTransportGuards(app, settings.timeouts);

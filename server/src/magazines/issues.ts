@@ -3,6 +3,8 @@ import type { StoredFile } from '../files/store';
 
 export const MAGAZINE_TYPES = [1, 2, 3];
 export const MONTH_CODES = 15;
+/** More issues than a type has in a year; stands for no limit. */
+const MAX_ISSUES = 1000;
 
 export interface IssueRecord {
   id: number;
@@ -37,11 +39,12 @@ export interface NewIssue {
 
 export class DuplicateIssueError extends Error {}
 
-export function addIssue(ctx: AppContext, issue: NewIssue): number {
+export async function addIssue(ctx: AppContext, issue: NewIssue): Promise<number> {
   const { db, files } = ctx;
-  const taken = db
-    .prepare('SELECT id FROM ebook_issues WHERE type_id = ? AND year = ? AND month = ?')
-    .get(issue.typeId, issue.year, issue.month);
+  const taken = await db.get(
+    'SELECT id FROM ebook_issues WHERE type_id = ? AND year = ? AND month = ?',
+    [issue.typeId, issue.year, issue.month],
+  );
   if (taken) {
     throw new DuplicateIssueError(
       `type ${issue.typeId} already has an issue for month code ${issue.month} of ${issue.year}`,
@@ -49,23 +52,22 @@ export function addIssue(ctx: AppContext, issue: NewIssue): number {
   }
   const prefix = `t${issue.typeId}-${issue.year}-${issue.month}`;
   // Files first: a failed write leaves no issue row pointing at nothing.
-  const pages: StoredFile[] = issue.pages.map((page, index) =>
-    files.put('ebooks', `${prefix}-p${index + 1}`, page.ext, page.content),
-  );
-  const pdf = files.put('ebooks', prefix, 'pdf', issue.pdf);
-  const thumbnail = files.put(
+  const pages: StoredFile[] = [];
+  for (const [index, page] of issue.pages.entries()) {
+    pages.push(await files.put('ebooks', `${prefix}-p${index + 1}`, page.ext, page.content));
+  }
+  const pdf = await files.put('ebooks', prefix, 'pdf', issue.pdf);
+  const thumbnail = await files.put(
     'ebooks',
     `${prefix}-thumb`,
     issue.thumbnail.ext,
     issue.thumbnail.content,
   );
-  return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO ebook_issues (type_id, year, month, title, pdf_file, thumbnail_file, published_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+  return db.transaction(async (tx) => {
+    const row = await tx.get<{ id: number }>(
+      `INSERT INTO ebook_issues (type_id, year, month, title, pdf_file, thumbnail_file, published_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
         issue.typeId,
         issue.year,
         issue.month,
@@ -73,57 +75,99 @@ export function addIssue(ctx: AppContext, issue: NewIssue): number {
         pdf.name,
         thumbnail.name,
         issue.publishedAt.toISOString(),
-      );
-    const id = Number(result.lastInsertRowid);
-    const insertPage = db.prepare(
-      'INSERT INTO ebook_pages (issue_id, position, file_name) VALUES (?, ?, ?)',
+      ],
     );
-    pages.forEach((page, index) => insertPage.run(id, index + 1, page.name));
+    const id = row?.id ?? 0;
+    for (const [index, page] of pages.entries()) {
+      await tx.run('INSERT INTO ebook_pages (issue_id, position, file_name) VALUES (?, ?, ?)', [
+        id,
+        index + 1,
+        page.name,
+      ]);
+    }
+    await ctx.lists.changed(tx, 'issues');
     return id;
-  })();
+  });
 }
 
+interface PageRow extends IssueRow {
+  file_name: string | null;
+}
+
+/** The issues of a type and year, latest first, with their pages: one query for all of them. */
 export function listIssues(ctx: AppContext, typeId: number, year: number, limit: number | null) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, type_id, year, month, title, published_at FROM ebook_issues
-       WHERE type_id = ? AND year = ? ORDER BY published_at DESC, id DESC LIMIT ?`,
-    )
-    .all(typeId, year, limit ?? -1) as IssueRow[];
-  if (!rows.length) return [];
-  const pages = ctx.db.prepare(
-    'SELECT file_name FROM ebook_pages WHERE issue_id = ? ORDER BY position',
+  const key = `list ${typeId} ${year} ${limit ?? 'all'}`;
+  return ctx.lists.get('issues', key, ctx.now().getTime(), async () => {
+    const rows = await ctx.db.all<PageRow>(
+      `SELECT i.id, i.type_id, i.year, i.month, i.title, i.published_at, p.file_name
+       FROM (SELECT id, type_id, year, month, title, published_at FROM ebook_issues
+             WHERE type_id = ? AND year = ? ORDER BY published_at DESC, id DESC LIMIT ?) i
+       LEFT JOIN ebook_pages p ON p.issue_id = i.id
+       ORDER BY i.published_at DESC, i.id DESC, p.position`,
+      [typeId, year, limit ?? MAX_ISSUES],
+    );
+    const issues: IssueRecord[] = [];
+    for (const row of rows) {
+      let issue = issues[issues.length - 1];
+      if (issue?.id !== row.id) {
+        issue = {
+          id: row.id,
+          type_id: row.type_id,
+          year: row.year,
+          month: row.month,
+          title: row.title,
+          ebook_files: [],
+          published_at: row.published_at,
+        };
+        issues.push(issue);
+      }
+      if (row.file_name !== null) issue.ebook_files.push(row.file_name);
+    }
+    return { value: issues };
+  });
+}
+
+export function issueYears(ctx: AppContext, typeId: number | null): Promise<number[]> {
+  return ctx.lists.get('issues', `years ${typeId ?? 'all'}`, ctx.now().getTime(), async () => {
+    const rows =
+      typeId === null
+        ? await ctx.db.all<{ year: number }>(
+            'SELECT DISTINCT year FROM ebook_issues ORDER BY year DESC',
+          )
+        : await ctx.db.all<{ year: number }>(
+            'SELECT DISTINCT year FROM ebook_issues WHERE type_id = ? ORDER BY year DESC',
+            [typeId],
+          );
+    return { value: rows.map((r) => r.year) };
+  });
+}
+
+export async function pdfFileOf(ctx: AppContext, issueId: number): Promise<string | undefined> {
+  const row = await ctx.db.get<{ pdf_file: string }>(
+    'SELECT pdf_file FROM ebook_issues WHERE id = ?',
+    [issueId],
   );
-  return rows.map((row): IssueRecord => ({
-    ...row,
-    ebook_files: (pages.all(row.id) as { file_name: string }[]).map((p) => p.file_name),
-  }));
-}
-
-export function issueYears(ctx: AppContext, typeId: number | null): number[] {
-  const rows = (
-    typeId === null
-      ? ctx.db.prepare('SELECT DISTINCT year FROM ebook_issues ORDER BY year DESC').all()
-      : ctx.db
-          .prepare('SELECT DISTINCT year FROM ebook_issues WHERE type_id = ? ORDER BY year DESC')
-          .all(typeId)
-  ) as { year: number }[];
-  return rows.map((r) => r.year);
-}
-
-export function pdfFileOf(ctx: AppContext, issueId: number): string | undefined {
-  const row = ctx.db.prepare('SELECT pdf_file FROM ebook_issues WHERE id = ?').get(issueId) as
-    { pdf_file: string } | undefined;
   return row?.pdf_file;
 }
 
-export function thumbnailFileOf(ctx: AppContext, year: number, month: number, typeId: number) {
-  const row = ctx.db
-    .prepare('SELECT thumbnail_file FROM ebook_issues WHERE year = ? AND month = ? AND type_id = ?')
-    .get(year, month, typeId) as { thumbnail_file: string } | undefined;
+export async function thumbnailFileOf(
+  ctx: AppContext,
+  year: number,
+  month: number,
+  typeId: number,
+): Promise<string | undefined> {
+  const row = await ctx.db.get<{ thumbnail_file: string }>(
+    'SELECT thumbnail_file FROM ebook_issues WHERE year = ? AND month = ? AND type_id = ?',
+    [year, month, typeId],
+  );
   return row?.thumbnail_file;
 }
 
-export function isPageFile(ctx: AppContext, name: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM ebook_pages WHERE file_name = ?').get(name) !== undefined;
+/** A page image's stored file, in one look-up; names of pages never change. */
+export function pageFile(ctx: AppContext, name: string): Promise<StoredFile | undefined> {
+  return ctx.db.get<StoredFile>(
+    `SELECT f.name, f.rel_path, f.content_type, f.size, f.created_at
+     FROM ebook_pages p JOIN stored_files f ON f.name = p.file_name WHERE p.file_name = ?`,
+    [name],
+  );
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { StoredFile } from '../files/store';
 import { fileUrl } from '../files/urls';
 
 export const MEDIA_PER_PAGE = 10;
@@ -30,22 +31,22 @@ export interface PhotoItem {
   created_at: string;
 }
 
-export function mediaPage(
+export async function mediaPage(
   ctx: AppContext,
   kind: MediaKind,
   page: number,
-): { items: (VideoItem | PhotoItem)[]; total: number } {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, title, video_file, thumbnail_file, created_at FROM media_items
-       WHERE kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(kind, MEDIA_PER_PAGE, (page - 1) * MEDIA_PER_PAGE) as ItemRow[];
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM media_items WHERE kind = ?').get(kind) as {
-      n: number;
-    }
-  ).n;
+): Promise<{ items: (VideoItem | PhotoItem)[]; total: number }> {
+  const rows = await ctx.db.all<ItemRow>(
+    `SELECT id, title, video_file, thumbnail_file, created_at FROM media_items
+     WHERE kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    [kind, MEDIA_PER_PAGE, (page - 1) * MEDIA_PER_PAGE],
+  );
+  const total =
+    (
+      await ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM media_items WHERE kind = ?', [
+        kind,
+      ])
+    )?.n ?? 0;
   const url = (name: string) => fileUrl(ctx.settings, name);
   if (kind === 'video') {
     const items = rows.map((row) => ({
@@ -57,13 +58,24 @@ export function mediaPage(
     }));
     return { items, total };
   }
-  const sources = ctx.db.prepare(
-    'SELECT file_name FROM media_item_files WHERE item_id = ? ORDER BY position',
-  );
+  // The pictures of the whole page in one query.
+  const files = rows.length
+    ? await ctx.db.all<{ item_id: number; file_name: string }>(
+        `SELECT item_id, file_name FROM media_item_files
+         WHERE item_id IN (${rows.map(() => '?').join(', ')}) ORDER BY item_id, position`,
+        rows.map((row) => row.id),
+      )
+    : [];
+  const sources = new Map<number, string[]>();
+  for (const file of files) {
+    const list = sources.get(file.item_id) ?? [];
+    list.push(url(file.file_name));
+    sources.set(file.item_id, list);
+  }
   const items = rows.map((row) => ({
     id: row.id,
     title: row.title,
-    sources: (sources.all(row.id) as { file_name: string }[]).map((f) => url(f.file_name)),
+    sources: sources.get(row.id) ?? [],
     created_at: feedTime(row.created_at),
   }));
   return { items, total };
@@ -71,36 +83,43 @@ export function mediaPage(
 
 type Content = { ext: string; content: Buffer | { path: string } };
 
-export function addPhotoItem(ctx: AppContext, title: string, pictures: Content[], createdAt: Date) {
-  const stored = pictures.map((p) => ctx.files.put('media', 'photo', p.ext, p.content));
-  return ctx.db.transaction(() => {
-    const id = Number(
-      ctx.db
-        .prepare("INSERT INTO media_items (kind, title, created_at) VALUES ('photo', ?, ?)")
-        .run(title, createdAt.toISOString()).lastInsertRowid,
+export async function addPhotoItem(
+  ctx: AppContext,
+  title: string,
+  pictures: Content[],
+  createdAt: Date,
+): Promise<number> {
+  const stored: StoredFile[] = [];
+  for (const p of pictures) stored.push(await ctx.files.put('media', 'photo', p.ext, p.content));
+  return ctx.db.transaction(async (tx) => {
+    const row = await tx.get<{ id: number }>(
+      "INSERT INTO media_items (kind, title, created_at) VALUES ('photo', ?, ?) RETURNING id",
+      [title, createdAt.toISOString()],
     );
-    const insert = ctx.db.prepare(
-      'INSERT INTO media_item_files (item_id, position, file_name) VALUES (?, ?, ?)',
-    );
-    stored.forEach((file, index) => insert.run(id, index + 1, file.name));
+    const id = row?.id ?? 0;
+    for (const [index, file] of stored.entries()) {
+      await tx.run('INSERT INTO media_item_files (item_id, position, file_name) VALUES (?, ?, ?)', [
+        id,
+        index + 1,
+        file.name,
+      ]);
+    }
     return id;
-  })();
+  });
 }
 
-export function addVideoItem(
+export async function addVideoItem(
   ctx: AppContext,
   title: string,
   video: Content,
   thumbnail: Content,
   createdAt: Date,
 ) {
-  const videoFile = ctx.files.put('media', 'video', video.ext, video.content);
-  const thumbFile = ctx.files.put('media', 'video-thumb', thumbnail.ext, thumbnail.content);
-  return Number(
-    ctx.db
-      .prepare(
-        "INSERT INTO media_items (kind, title, video_file, thumbnail_file, created_at) VALUES ('video', ?, ?, ?, ?)",
-      )
-      .run(title, videoFile.name, thumbFile.name, createdAt.toISOString()).lastInsertRowid,
+  const videoFile = await ctx.files.put('media', 'video', video.ext, video.content);
+  const thumbFile = await ctx.files.put('media', 'video-thumb', thumbnail.ext, thumbnail.content);
+  const row = await ctx.db.get<{ id: number }>(
+    "INSERT INTO media_items (kind, title, video_file, thumbnail_file, created_at) VALUES ('video', ?, ?, ?, ?) RETURNING id",
+    [title, videoFile.name, thumbFile.name, createdAt.toISOString()],
   );
+  return row?.id ?? 0;
 }

@@ -52,10 +52,11 @@ export const thumbnailPrefix = (position: number) =>
   `${THUMBNAIL_PREFIX}-${String(position + 1).padStart(2, '0')}`;
 
 /** Thumbnail addresses by position, for the entries whose picture the seed stored. */
-export function playlistThumbnails(ctx: AppContext): Map<number, string> {
-  const rows = ctx.db
-    .prepare("SELECT name FROM stored_files WHERE name LIKE ? ESCAPE '\\' ORDER BY name")
-    .all(`${THUMBNAIL_PREFIX}-%`) as { name: string }[];
+export async function playlistThumbnails(ctx: AppContext): Promise<Map<number, string>> {
+  const rows = await ctx.db.all<{ name: string }>(
+    "SELECT name FROM stored_files WHERE name LIKE ? ESCAPE '\\' ORDER BY name",
+    [`${THUMBNAIL_PREFIX}-%`],
+  );
   const found = new Map<number, string>();
   for (const { name } of rows) {
     const match = /^tradevia-(\d{2})-/.exec(name);

@@ -34,13 +34,16 @@ export function senderFromSettings(settings: Settings): PushSender {
 
 /** Pushes to every registered device and drops the devices whose tokens are gone. */
 export async function pushToAllDevices(ctx: AppContext, sender: PushSender, message: PushMessage) {
-  const tokens = (
-    ctx.db.prepare('SELECT DISTINCT token FROM devices').all() as { token: string }[]
-  ).map((row) => row.token);
+  const tokens = (await ctx.db.all<{ token: string }>('SELECT DISTINCT token FROM devices')).map(
+    (row) => row.token,
+  );
   const result = tokens.length
     ? await sender.send(tokens, message)
     : { sent: 0, failed: 0, unregistered: [] };
-  const remove = ctx.db.prepare('DELETE FROM devices WHERE token = ?');
-  ctx.db.transaction(() => result.unregistered.forEach((token) => remove.run(token)))();
+  await ctx.db.transaction(async (tx) => {
+    for (const token of result.unregistered) {
+      await tx.run('DELETE FROM devices WHERE token = ?', [token]);
+    }
+  });
   return result;
 }

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   AD_STATUS,
   ADS_PER_PAGE,
   adsOfDay,
   DAY_ADS_PER_PAGE,
+  endPassedAds,
   findOwnAd,
   insertAd,
   MAX_DAYS_AHEAD,
@@ -14,6 +15,7 @@ import {
   today,
   toAdRecord,
   type AdFields,
+  type AdPage,
   type AdRow,
 } from '../ads/ads';
 import { addDays, parseAdDate, parseDayKey } from '../ads/days';
@@ -52,20 +54,18 @@ export function checkAdFields(ctx: AppContext, body: Body): AdFields {
   return { title, content, links, start: start as string, end: end as string };
 }
 
+/** The page envelope; other pages' addresses carry the list's own query fields only. */
 function listReply(
-  request: FastifyRequest,
   ctx: AppContext,
-  found: { rows: AdRow[]; total: number },
+  path: string,
+  query: Record<string, string>,
+  found: AdPage,
   page: number,
   perPage: number,
 ) {
-  const query = asRecord(request.query);
-  const base = new URL(request.url, ctx.settings.publicUrl);
   const pageUrl = (n: number) => {
-    const url = new URL(ctx.settings.publicUrl + base.pathname.replace(/^\//, ''));
-    for (const [key, value] of Object.entries(query)) {
-      if (key !== 'page' && typeof value === 'string') url.searchParams.set(key, value);
-    }
+    const url = new URL(ctx.settings.publicUrl + path);
+    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
     url.searchParams.set('page', String(n));
     return url.toString();
   };
@@ -85,7 +85,19 @@ export function adRoutes(api: FastifyInstance, ctx: AppContext) {
     const query = asRecord(request.query);
     const status = readStatus(query, [AD_STATUS.running, AD_STATUS.ended]) as 3 | 5;
     const page = readPage(query);
-    return listReply(request, ctx, publicAds(ctx, status, page), page, ADS_PER_PAGE);
+    await endPassedAds(ctx);
+    const day = today(ctx);
+    const now = ctx.now().getTime();
+    return ctx.lists.get('ads', `status ${status} ${day} ${page}`, now, async () => ({
+      value: listReply(
+        ctx,
+        'ads/get-ads-by-status',
+        { status: String(status) },
+        await publicAds(ctx, status, page, day),
+        page,
+        ADS_PER_PAGE,
+      ),
+    }));
   });
 
   api.get('/ads/get-my-ads-by-status', async (request) => {
@@ -93,7 +105,14 @@ export function adRoutes(api: FastifyInstance, ctx: AppContext) {
     const query = asRecord(request.query);
     const status = readStatus(query, [1, 2, 3, 4, 5]);
     const page = readPage(query);
-    return listReply(request, ctx, memberAds(ctx, userId, status, page), page, ADS_PER_PAGE);
+    return listReply(
+      ctx,
+      'ads/get-my-ads-by-status',
+      { status: String(status) },
+      await memberAds(ctx, userId, status, page),
+      page,
+      ADS_PER_PAGE,
+    );
   });
 
   api.get('/ads/get-ads-by-date', async (request) => {
@@ -101,14 +120,25 @@ export function adRoutes(api: FastifyInstance, ctx: AppContext) {
     const day = parseDayKey(query.date);
     if (!day) throw refused({ date: query.date === undefined ? 'required' : 'invalid_date' });
     const page = readPage(query);
-    return listReply(request, ctx, adsOfDay(ctx, day, page), page, DAY_ADS_PER_PAGE);
+    await endPassedAds(ctx);
+    const now = today(ctx);
+    return ctx.lists.get('ads', `day ${day} ${now} ${page}`, ctx.now().getTime(), async () => ({
+      value: listReply(
+        ctx,
+        'ads/get-ads-by-date',
+        { date: day },
+        await adsOfDay(ctx, day, page, now),
+        page,
+        DAY_ADS_PER_PAGE,
+      ),
+    }));
   });
 
   api.post('/ads/create-ads', async (request) => {
     const userId = requireUser(request);
     const fields = checkAdFields(ctx, asRecord(request.body));
-    const id = insertAd(ctx, userId, fields);
-    return ok(toAdRecord(findOwnAd(ctx, id, userId) as AdRow));
+    const id = await insertAd(ctx, userId, fields);
+    return ok(toAdRecord((await findOwnAd(ctx, id, userId)) as AdRow));
   });
 
   api.patch('/ads/update-ads', async (request) => {
@@ -118,25 +148,25 @@ export function adRoutes(api: FastifyInstance, ctx: AppContext) {
     if (id === undefined)
       throw refused({ ads_id: body.ads_id === undefined ? 'required' : 'invalid' });
     // Another member's ad answers as if it did not exist.
-    const ad = findOwnAd(ctx, id, userId);
+    const ad = await findOwnAd(ctx, id, userId);
     if (!ad) throw notFound('Ad not found');
 
     if (body.status !== undefined && body.status !== null) {
       const status = readInt(body.status);
       if (status === AD_STATUS.deleted) {
-        setAdStatus(ctx, id, AD_STATUS.deleted);
+        await setAdStatus(ctx, id, AD_STATUS.deleted);
         return ok({ id, status_id: AD_STATUS.deleted });
       }
       if (status !== AD_STATUS.ended) throw refused({ status: 'invalid' });
       if (ad.status_id !== AD_STATUS.running) throw refused({ status: 'not_running' });
-      setAdStatus(ctx, id, AD_STATUS.ended);
-      return ok(toAdRecord(findOwnAd(ctx, id, userId) as AdRow));
+      await setAdStatus(ctx, id, AD_STATUS.ended);
+      return ok(toAdRecord((await findOwnAd(ctx, id, userId)) as AdRow));
     }
 
     if (ad.status_id !== AD_STATUS.submitted && ad.status_id !== AD_STATUS.rejected) {
       throw refused({ ads_id: 'not_editable' });
     }
-    rewriteAd(ctx, id, checkAdFields(ctx, body));
-    return ok(toAdRecord(findOwnAd(ctx, id, userId) as AdRow));
+    await rewriteAd(ctx, id, checkAdFields(ctx, body));
+    return ok(toAdRecord((await findOwnAd(ctx, id, userId)) as AdRow));
   });
 }

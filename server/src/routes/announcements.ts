@@ -8,12 +8,14 @@ import { ok } from '../http/reply';
 const ID = /^\d{1,12}$/;
 
 export function announcementRoutes(api: FastifyInstance, ctx: AppContext) {
-  api.get('/media/announcements', async (request) => ok(listAnnouncements(ctx, request.userId)));
+  api.get('/media/announcements', async (request) =>
+    ok(await listAnnouncements(ctx, request.userId)),
+  );
 
   api.get<{ Params: { id: string } }>('/media/announcements/:id', async (request) => {
     const id = request.params.id;
     const announcement = ID.test(id)
-      ? findAnnouncement(ctx, Number(id), request.userId)
+      ? await findAnnouncement(ctx, Number(id), request.userId)
       : undefined;
     if (!announcement) throw notFound('Announcement not found');
     // The app reads `announcement` at the top of the body.
@@ -23,10 +25,10 @@ export function announcementRoutes(api: FastifyInstance, ctx: AppContext) {
   api.post<{ Params: { id: string } }>('/media/announcements/:id', async (request) => {
     const userId = requireUser(request);
     const id = request.params.id;
-    if (!ID.test(id) || !findAnnouncement(ctx, Number(id), userId)) {
+    if (!ID.test(id) || !(await findAnnouncement(ctx, Number(id), userId))) {
       throw notFound('Announcement not found');
     }
-    markRead(ctx, Number(id), userId);
-    return ok(findAnnouncement(ctx, Number(id), userId));
+    await markRead(ctx, Number(id), userId);
+    return ok(await findAnnouncement(ctx, Number(id), userId));
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MemoryAttemptStore } from '../auth/attemptStore';
-import { LOGIN_LIMITS, LoginGuard } from '../auth/loginGuard';
+import { LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -50,12 +49,10 @@ export async function createMember(
   member: NewMember,
 ): Promise<number | undefined> {
   const passwordHash = await hashPassword(member.password, ctx.settings.passwordHashCost);
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO users (email, password_hash, koperasi_name, name, mobile_number, address, state, city, postcode, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING`,
-    )
-    .run(
+  const row = await ctx.db.get<{ id: number }>(
+    `INSERT INTO users (email, password_hash, koperasi_name, name, mobile_number, address, state, city, postcode, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING RETURNING id`,
+    [
       normaliseEmail(member.email),
       passwordHash,
       member.koperasi_name,
@@ -66,12 +63,13 @@ export async function createMember(
       member.city,
       member.postcode,
       ctx.now().toISOString(),
-    );
-  return result.changes ? Number(result.lastInsertRowid) : undefined;
+    ],
+  );
+  return row?.id;
 }
 
 export function authRoutes(api: FastifyInstance, ctx: AppContext) {
-  const guard = new LoginGuard(new MemoryAttemptStore(LOGIN_LIMITS.perEmail));
+  const guard = new LoginGuard(ctx.db);
 
   api.post('/auth/signup', async (request) => {
     const body = asRecord(request.body);
@@ -96,9 +94,9 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
       check.fail('confirm_password', 'not_match');
     }
     check.done();
-    const exists = ctx.db
-      .prepare('SELECT 1 FROM users WHERE email = ?')
-      .get(normaliseEmail(member.email));
+    const exists = await ctx.db.get('SELECT 1 AS found FROM users WHERE email = ?', [
+      normaliseEmail(member.email),
+    ]);
     if (exists || (await createMember(ctx, member)) === undefined) {
       throw refused({ email: 'is_exist' });
     }
@@ -117,31 +115,32 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
     }
     const nowMs = ctx.now().getTime();
     const emailKey = email.slice(0, 254);
-    if (guard.isBlocked(emailKey, request.ip, nowMs)) {
-      throw new ApiError(429, 'Too many failed logins, please try again later');
-    }
-    guard.attempt(emailKey, request.ip, nowMs);
-    const user = ctx.db
-      .prepare('SELECT id, password_hash FROM users WHERE email = ?')
-      .get(email) as { id: number; password_hash: string } | undefined;
+    const attempt = await guard.begin(emailKey, request.ip, nowMs);
+    if (!attempt) throw new ApiError(429, 'Too many failed logins, please try again later');
+    const user = await ctx.db.get<{ id: number; password_hash: string }>(
+      'SELECT id, password_hash FROM users WHERE email = ?',
+      [email],
+    );
     const matches = await verifyPassword(
       password.slice(0, MAX_PASSWORD),
       user?.password_hash ?? (await dummyPasswordHash(ctx.settings.passwordHashCost)),
     );
     if (!user || !matches || password.length > MAX_PASSWORD) {
-      guard.failed(emailKey, request.ip, nowMs);
+      await guard.failed(emailKey, request.ip, nowMs);
       throw new ApiError(401, 'Wrong email or password');
     }
-    guard.succeeded(emailKey, request.ip, nowMs);
+    await guard.succeeded(attempt, emailKey, request.ip, nowMs);
     if (needsRehash(user.password_hash, ctx.settings.passwordHashCost)) {
       // Moves an account made under weaker parameters over without a reset; unless the
       // password was changed meanwhile.
       const rehashed = await hashPassword(password, ctx.settings.passwordHashCost);
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-        .run(rehashed, user.id, user.password_hash);
+      await ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', [
+        rehashed,
+        user.id,
+        user.password_hash,
+      ]);
     }
-    return ok({ token: issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now()) });
+    return ok({ token: await issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now()) });
   });
 
   api.patch('/auth/change-password', async (request) => {
@@ -156,17 +155,18 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
       check.fail('new_password_confirmation', 'not_match');
     }
     check.done();
-    const user = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as {
-      password_hash: string;
-    };
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+    const user = await ctx.db.get<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE id = ?',
+      [userId],
+    );
+    if (!user || !(await verifyPassword(oldPassword, user.password_hash))) {
       throw refused({ old_password: 'incorrect' });
     }
     const newHash = await hashPassword(newPassword, ctx.settings.passwordHashCost);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, userId);
-      revokeAllTokens(ctx.db, userId, ctx.now());
-    })();
+    await ctx.db.transaction(async (tx) => {
+      await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [newHash, userId]);
+      await revokeAllTokens(tx, userId, ctx.now());
+    });
     return ok({ message: 'Password changed, please log in again' });
   });
 }

@@ -29,7 +29,7 @@ const POST_FORM: FormSpec = {
 export function blogRoutes(api: FastifyInstance, ctx: AppContext) {
   api.get('/blog/get-active-blog', async (request) => {
     const page = readPage(asRecord(request.query));
-    const { rows, total } = activePosts(ctx, page);
+    const { rows, total } = await activePosts(ctx, page);
     const url = (n: number) => `${ctx.settings.publicUrl}blog/get-active-blog?page=${n}`;
     return ok({ blog: pageEnvelope(rows, total, page, POSTS_PER_PAGE, url) });
   });
@@ -47,7 +47,7 @@ export function blogRoutes(api: FastifyInstance, ctx: AppContext) {
     const title = check.text(form.fields, 'title', LIMITS.title);
     const content = check.text(form.fields, 'content', LIMITS.content);
     check.done();
-    const id = createPost(ctx, {
+    const id = await createPost(ctx, {
       ownerId: userId,
       title,
       content,
@@ -62,7 +62,7 @@ export function blogRoutes(api: FastifyInstance, ctx: AppContext) {
 export function blogPageRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get<{ Params: { id: string } }>('/blog/:id', async (request, reply) => {
     const { id } = request.params;
-    const post = /^\d{1,12}$/.test(id) ? findActivePost(ctx, Number(id)) : undefined;
+    const post = /^\d{1,12}$/.test(id) ? await findActivePost(ctx, Number(id)) : undefined;
     if (!post) throw notFound('Post not found');
     reply
       .type('text/html; charset=utf-8')

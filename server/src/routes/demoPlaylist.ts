@@ -68,7 +68,7 @@ export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
       return youtubeError(reply, 'pageToken', 'invalidPageToken', 'The page token is not valid');
     }
 
-    const thumbnails = playlistThumbnails(ctx);
+    const thumbnails = await playlistThumbnails(ctx);
     const entries = demoPlaylist().slice(offset, offset + maxResults);
     const next = offset + entries.length;
     return {

@@ -11,17 +11,6 @@ export const PLATFORMS = ['ANDROID', 'IOS'];
  * change for a guest or for another member.
  */
 export function deviceRoutes(api: FastifyInstance, ctx: AppContext) {
-  const byToken = ctx.db.prepare('SELECT id, user_id FROM devices WHERE token = ?');
-  const insert = ctx.db.prepare(
-    `INSERT INTO devices (token, device_id, platform, user_id, created_at, updated_at)
-     VALUES (@token, @device_id, @platform, @user_id, @now, @now)`,
-  );
-  const link = ctx.db.prepare('UPDATE devices SET user_id = ?, updated_at = ? WHERE id = ?');
-  // The member's own phone got a new token: the old one would only get doubles until it lapses.
-  const dropReplaced = ctx.db.prepare(
-    'DELETE FROM devices WHERE device_id = ? AND user_id = ? AND token <> ?',
-  );
-
   api.post('/devices/register', async (request) => {
     const body = asRecord(request.body);
     const check = new FieldCheck();
@@ -32,16 +21,37 @@ export function deviceRoutes(api: FastifyInstance, ctx: AppContext) {
     check.done();
     const userId = request.userId;
     const now = ctx.now().toISOString();
-    ctx.db.transaction(() => {
-      const row = byToken.get(token) as { id: number; user_id: number | null } | undefined;
-      if (row) {
-        // Whoever sends the token is logged in on that phone now.
-        if (userId !== null && row.user_id !== userId) link.run(userId, now, row.id);
+    await ctx.db.transaction(async (tx) => {
+      // Two first registrations of one token at once: one inserts, the other finds its row.
+      const inserted = await tx.get<{ id: number }>(
+        `INSERT INTO devices (token, device_id, platform, user_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (token) DO NOTHING RETURNING id`,
+        [token, deviceId, platform, userId, now, now],
+      );
+      if (inserted) {
+        // The member's own phone got a new token: the old one would only get doubles until it lapses.
+        if (userId !== null) {
+          await tx.run('DELETE FROM devices WHERE device_id = ? AND user_id = ? AND token <> ?', [
+            deviceId,
+            userId,
+            token,
+          ]);
+        }
         return;
       }
-      insert.run({ token, device_id: deviceId, platform, user_id: userId, now });
-      if (userId !== null) dropReplaced.run(deviceId, userId, token);
-    })();
+      const row = await tx.get<{ id: number; user_id: number | null }>(
+        'SELECT id, user_id FROM devices WHERE token = ?',
+        [token],
+      );
+      // Whoever sends the token is logged in on that phone now.
+      if (row && userId !== null && row.user_id !== userId) {
+        await tx.run('UPDATE devices SET user_id = ?, updated_at = ? WHERE id = ?', [
+          userId,
+          now,
+          row.id,
+        ]);
+      }
+    });
     return ok({ registered: true });
   });
 }

@@ -20,7 +20,7 @@ export function ebookRoutes(api: FastifyInstance, ctx: AppContext) {
       if (n === undefined || n < 1) throw refused({ limit: 'invalid' });
       limit = n;
     }
-    return ok(listIssues(ctx, typeId, year, limit));
+    return ok(await listIssues(ctx, typeId, year, limit));
   });
 
   api.post('/ebook/getDropdownList', async (request) => {
@@ -28,7 +28,7 @@ export function ebookRoutes(api: FastifyInstance, ctx: AppContext) {
     const check = new FieldCheck();
     const typeId = check.int(body, 'type_id', isType);
     check.done();
-    return ok({ years: issueYears(ctx, typeId), all_years: issueYears(ctx, null) });
+    return ok({ years: await issueYears(ctx, typeId), all_years: await issueYears(ctx, null) });
   });
 
   api.post('/ebook/getFileUrl', async () => ok({ url: ctx.settings.publicUrl }));

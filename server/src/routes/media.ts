@@ -9,7 +9,7 @@ export function mediaRoutes(api: FastifyInstance, ctx: AppContext) {
   const feed = (kind: MediaKind, path: string) =>
     api.get(`/${path}`, async (request) => {
       const page = readPage(asRecord(request.query));
-      const { items, total } = mediaPage(ctx, kind, page);
+      const { items, total } = await mediaPage(ctx, kind, page);
       const url = (n: number) => `${ctx.settings.publicUrl}${path}?page=${n}`;
       return { status: 200, ...pageEnvelope(items, total, page, MEDIA_PER_PAGE, url) };
     });

@@ -1,0 +1,202 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import readline from 'node:readline';
+import { dayIn, formatAdDate } from '../src/ads/days';
+import {
+  DEMO,
+  dropTestDatabase,
+  REQUEST_TOKEN,
+  tempDataDir,
+  testDatabaseUrl,
+  validSignup,
+} from './helpers';
+
+interface Service {
+  url: string;
+  child: ChildProcess;
+}
+
+/** The service as `npm run server` starts it, one process more on the same database and folder. */
+function startService(env: Record<string, string>): Promise<Service> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, PORT: '0', PASSWORD_HASH_COST: '14', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      const url = /listening at (\S+)/.exec(line)?.[1];
+      if (url) resolve({ url, child });
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+  });
+}
+
+interface Reply {
+  status: number;
+  body: { data?: unknown; errors?: Record<string, string> };
+}
+
+/** One call from a loopback address of this file's, so the address limits of others stay apart. */
+function call(
+  service: Service,
+  method: string,
+  route: string,
+  body?: unknown,
+  bearer?: string,
+  address = '127.0.9.1',
+): Promise<Reply> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${service.url}${route}`,
+      {
+        method,
+        localAddress: address,
+        headers: {
+          token: REQUEST_TOKEN,
+          ...(payload !== undefined && { 'Content-Type': 'application/json' }),
+          ...(bearer && { Authorization: `Bearer ${bearer}` }),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+const login = async (service: Service, email: string, password: string) => {
+  const reply = await call(service, 'POST', 'auth/login', { email, password });
+  if (reply.status !== 200) throw new Error(`login answered ${reply.status}`);
+  return (reply.body.data as { token: string }).token;
+};
+
+async function signUp(service: Service) {
+  const member = validSignup();
+  expect((await call(service, 'POST', 'auth/signup', member)).status).toBe(200);
+  return member;
+}
+
+/** Another process hears of a write a moment after its commit; this waits for that moment. */
+async function eventually(check: () => Promise<boolean>) {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}
+
+const GUESSER = '127.0.9.2';
+
+describe('two service processes on one database', () => {
+  const dataDir = tempDataDir();
+  let one: Service;
+  let two: Service;
+
+  beforeAll(async () => {
+    const env = { DATA_DIR: dataDir, DATABASE_URL: await testDatabaseUrl(dataDir) };
+    // The first loads the demo content; the second finds it there.
+    one = await startService(env);
+    two = await startService(env);
+  }, 60_000);
+  afterAll(async () => {
+    for (const service of [one, two]) service?.child.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    await dropTestDatabase(dataDir);
+  });
+
+  test('wrong passwords through both count against one limit', async () => {
+    const member = await signUp(one);
+    for (let i = 0; i < 10; i++) {
+      const through = i % 2 ? one : two;
+      const guess = { email: member.email, password: `wrong-${i}-pass` };
+      const reply = await call(through, 'POST', 'auth/login', guess, undefined, GUESSER);
+      expect(reply.status).toBe(401);
+    }
+    for (const service of [one, two]) {
+      const right = { email: member.email, password: member.password };
+      const reply = await call(service, 'POST', 'auth/login', right, undefined, GUESSER);
+      expect(reply.status).toBe(429);
+    }
+    // From the member's own address the right password still logs in.
+    await expect(login(two, member.email, member.password)).resolves.toBeTruthy();
+  });
+
+  test('a password changed through one ends the old login in the other', async () => {
+    const member = await signUp(two);
+    const token = await login(one, member.email, member.password);
+    expect((await call(two, 'GET', 'media/announcements', undefined, token)).status).toBe(200);
+    const change = await call(
+      one,
+      'PATCH',
+      'auth/change-password',
+      {
+        old_password: member.password,
+        new_password: 'another-pass-1',
+        new_password_confirmation: 'another-pass-1',
+      },
+      token,
+    );
+    expect(change.status).toBe(200);
+    expect((await call(two, 'GET', 'media/announcements', undefined, token)).status).toBe(437);
+    await expect(login(two, member.email, 'another-pass-1')).resolves.toBeTruthy();
+  });
+
+  test('an ad created through one is listed by the other', async () => {
+    const member = await signUp(one);
+    const token = await login(one, member.email, member.password);
+    const day = formatAdDate(dayIn('Asia/Kuala_Lumpur', new Date()));
+    const created = await call(
+      one,
+      'POST',
+      'ads/create-ads',
+      {
+        title: 'Madu dua proses',
+        content: 'Satu iklan, dua proses.',
+        links: '',
+        ads_start_date: day,
+        ads_end_date: day,
+      },
+      token,
+    );
+    expect(created.status).toBe(200);
+    const id = (created.body.data as { id: number }).id;
+    const mine = await call(two, 'GET', 'ads/get-my-ads-by-status?status=1', undefined, token);
+    expect(
+      (mine.body.data as { ads: { data: { id: number }[] } }).ads.data.map((a) => a.id),
+    ).toEqual([id]);
+  });
+
+  test('a running ad ended through one leaves the public list the other has cached', async () => {
+    const demo = await login(one, DEMO.email, DEMO.password);
+    const running = async (service: Service) => {
+      const reply = await call(service, 'GET', 'ads/get-ads-by-status?status=3&page=1');
+      return (reply.body.data as { ads: { data: { id: number }[] } }).ads.data.map((a) => a.id);
+    };
+    const mine = await call(one, 'GET', 'ads/get-my-ads-by-status?status=3', undefined, demo);
+    const own = (mine.body.data as { ads: { data: { id: number }[] } }).ads.data.map((a) => a.id);
+    const listed = await running(two);
+    const target = listed.find((id) => own.includes(id));
+    expect(target).toBeDefined();
+    const ended = await call(one, 'PATCH', 'ads/update-ads', { ads_id: target, status: 5 }, demo);
+    expect(ended.status).toBe(200);
+    expect(await eventually(async () => !(await running(two)).includes(target as number))).toBe(
+      true,
+    );
+  });
+});
