@@ -1,7 +1,7 @@
-// Runs every suite (Jest: app and Backend service; Playwright: end to end)
-// and ends with one line of totals.
+// Runs every suite (Jest: app and Backend service, then the service again on PostgreSQL;
+// Playwright: end to end) and ends with one line of totals.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const only = process.argv.slice(2);
@@ -15,6 +15,12 @@ function run(command, args) {
   return spawnSync(command, args, { stdio: 'inherit', env: process.env }).status;
 }
 
+function postgresInstalled() {
+  if (spawnSync('sh', ['-c', 'command -v initdb'], { stdio: 'ignore' }).status === 0) return true;
+  const base = '/usr/lib/postgresql';
+  return existsSync(base) && readdirSync(base).some((v) => existsSync(`${base}/${v}/bin/initdb`));
+}
+
 function readJson(file) {
   if (!existsSync(file)) return null;
   try {
@@ -24,10 +30,9 @@ function readJson(file) {
   }
 }
 
-if (wants('unit')) {
-  rmSync('test-results/jest.json', { force: true });
-  const code = run('npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
-  const report = readJson('test-results/jest.json');
+/** Adds a Jest JSON report to the totals. */
+function countJest(file, code) {
+  const report = readJson(file);
   if (report) {
     passed += report.numPassedTests;
     failed += report.numFailedTests;
@@ -38,6 +43,41 @@ if (wants('unit')) {
     ).length;
   } else if (code !== 0) {
     failed += 1;
+  }
+}
+
+if (wants('unit')) {
+  rmSync('test-results/jest.json', { force: true });
+  const code = run('npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+  countJest('test-results/jest.json', code);
+}
+
+// The Backend service's tests once more, on a throwaway PostgreSQL cluster.
+if (wants('server-pg')) {
+  const file = 'test-results/jest-server-pg.json';
+  rmSync(file, { force: true });
+  if (!postgresInstalled()) {
+    console.log(
+      '\nPostgreSQL is not installed (apt-get install -y postgresql): its run is skipped.',
+    );
+    skipped += 1;
+  } else {
+    const port = String(55000 + Math.floor(Math.random() * 5000));
+    const code = run('node', [
+      'scripts/pgCluster.mjs',
+      'run',
+      '--port',
+      port,
+      '--',
+      'npx',
+      'jest',
+      '--selectProjects',
+      'server',
+      '--ci',
+      '--json',
+      `--outputFile=${file}`,
+    ]);
+    countJest(file, code);
   }
 }
 
