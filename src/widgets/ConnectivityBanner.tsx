@@ -1,5 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { netInfo as deviceNetInfo, type NetInfoService } from '../platform/netInfo';
 
@@ -39,6 +46,12 @@ export function ConnectivityBanner({ netInfo = deviceNetInfo, children }: Props)
     [netInfo],
   );
 
+  useEffect(() => {
+    // Android reads the strip as a live region and the browser as an alert; iOS is told.
+    if (state.showConnectionStatus && Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(state.connection_Status);
+  }, [state]);
+
   const strip = state.showConnectionStatus && (
     <BottomInsetView
       style={[styles.strip, { height: height > 700 ? 50 : 30 }]}
@@ -65,7 +78,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   strip: {
     width: '100%',
-    backgroundColor: 'red',
+    // A deep red, so the white letters stay readable.
+    backgroundColor: '#D32F2F',
     alignItems: 'center',
     justifyContent: 'center',
   },

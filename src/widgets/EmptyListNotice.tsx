@@ -23,5 +23,6 @@ export function MyAdsEmptyNotice() {
 
 const styles = StyleSheet.create({
   band: { marginTop: 50, paddingVertical: 16, alignItems: 'center' },
-  text: { fontSize: 22, color: '#9e9e9e', textAlign: 'center' },
+  // Grey dark enough to read on the light grey band.
+  text: { fontSize: 22, color: '#666666', textAlign: 'center' },
 });

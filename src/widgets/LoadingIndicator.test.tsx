@@ -10,8 +10,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The mark is hidden from screen readers, which queries honour by default.
+const hidden = { includeHiddenElements: true };
+
 function layOut(width: number, height: number) {
-  fireEvent(screen.getByTestId('loading-animation'), 'layout', {
+  fireEvent(screen.getByTestId('loading-animation', hidden), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
@@ -26,15 +29,15 @@ test.each([
 });
 
 function ringRotation(): unknown {
-  const ring = screen.getByTestId('loading-mark').children[0];
+  const ring = screen.getByTestId('loading-mark', hidden).children[0];
   return typeof ring === 'string' ? undefined : StyleSheet.flatten(ring.props.style).transform;
 }
 
 test('the mark fits the smaller side of its room', () => {
   render(<LoadingIndicator />);
-  expect(screen.queryByTestId('loading-mark')).toBeNull();
+  expect(screen.queryByTestId('loading-mark', hidden)).toBeNull();
   layOut(120, 90);
-  expect(StyleSheet.flatten(screen.getByTestId('loading-mark').props.style)).toMatchObject({
+  expect(StyleSheet.flatten(screen.getByTestId('loading-mark', hidden).props.style)).toMatchObject({
     width: 90,
     height: 90,
   });

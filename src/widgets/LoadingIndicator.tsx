@@ -3,6 +3,8 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingMark } from '../assets/loadingMark';
 
+import { decorative } from './pictureProps';
+
 /** The loading animation, as large as fits the room its parent gives it. */
 export function LoadingAnimation() {
   const [size, setSize] = useState(0);
@@ -11,7 +13,7 @@ export function LoadingAnimation() {
     setSize(Math.floor(Math.min(width, height)));
   };
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="loading-animation">
+    <View style={styles.fill} onLayout={onLayout} testID="loading-animation" {...decorative}>
       {size > 0 && <LoadingMark size={size} />}
     </View>
   );

@@ -2,3 +2,4 @@ export { BottomInsetTaken, BottomInsetView, useBottomInset } from './BottomInset
 export { ConnectivityBanner } from './ConnectivityBanner';
 export { EmptyListNotice, MyAdsEmptyNotice } from './EmptyListNotice';
 export { LoadingAnimation, LoadingIndicator } from './LoadingIndicator';
+export { decorative, describedAs, insideLabelledButton } from './pictureProps';
