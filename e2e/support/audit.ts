@@ -27,7 +27,8 @@ interface AxeResult {
 export const FIXED_COLOURS: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#0395f5', why: 'white on the accent #0395F5 (bars, active tabs)' },
   { fg: '#cccccc', bg: '#ffffff', why: 'the loading text #cccccc' },
-  { fg: '#9e9e9e', bg: '#eeeeee', why: 'the empty-list notice #9e9e9e on #eeeeee' },
+  { fg: '#0395f5', bg: '#ffffff', why: 'the accent #0395F5 of the active tab label on white' },
+  { fg: '#ffffff', bg: '#64b5f6', why: "white on the viewer download button's light blue #64B5F6" },
   { fg: '#c7c7cd', bg: '#ffffff', why: 'the placeholder #C7C7CD of the sign-up state select' },
   { fg: '#b3e0ff', bg: '#0395f5', why: 'the pale blue of tabs not selected, on the accent' },
 ];

@@ -7,7 +7,7 @@ import khasLogo from '../assets/logo-mervanta-khas.svg';
 import selaraLogo from '../assets/logo-selara-bulletin.svg';
 import tradeviaLogo from '../assets/logo-tradevia.svg';
 import wadahLogo from '../assets/logo-wadah-mervanta.svg';
-import { LoadingIndicator } from '../widgets';
+import { decorative, describedAs, LoadingIndicator } from '../widgets';
 
 import { OfflinePictures } from './OfflinePictures';
 
@@ -39,7 +39,12 @@ const tiles: readonly Tile[] = [
 export function DashboardView({ loading, ...actions }: Props) {
   return (
     <View style={styles.screen}>
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={background}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        {...decorative}
+      />
       <OfflinePictures />
       {loading ? (
         <LoadingIndicator />
@@ -53,7 +58,12 @@ export function DashboardView({ loading, ...actions }: Props) {
               onPress={() => tile.press(actions)}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
-              <Image source={tile.logo} style={styles.logo} contentFit="contain" />
+              <Image
+                source={tile.logo}
+                style={styles.logo}
+                contentFit="contain"
+                {...describedAs(tile.name)}
+              />
             </Pressable>
           ))}
           <Pressable accessibilityRole="button" onPress={actions.onAbout} style={styles.about}>

@@ -9,6 +9,7 @@ import type { Catalogue } from '../texts';
 
 import { ebookTypeNames } from './magazineTypes';
 import { getEBookName, getEbookTypeName, thumbnailAddress } from './savedFiles';
+import { decorative, describedAs } from '../widgets';
 
 const ACCENT = '#0395F5';
 
@@ -26,7 +27,7 @@ interface Props {
 function EmptyShelf({ lang }: { lang: Catalogue }) {
   return (
     <View style={styles.empty}>
-      <Image source={shelf} style={styles.shelf} contentFit="contain" />
+      <Image source={shelf} style={styles.shelf} contentFit="contain" {...decorative} />
       <Text style={styles.emptyTitle}>{lang.empty}</Text>
       <Text style={styles.emptySubtitle}>{lang.subtitle}</Text>
     </View>
@@ -53,16 +54,23 @@ function SavedIssueRow({
   const name = getEBookName(file.filename);
   // Offline the remote picture fails; the copy saved with the PDF shows instead.
   const [hasRemoteFailed, setRemoteFailed] = useState(false);
+  const label = name ? name.monthLabel + ' ' + name.year : file.filename;
   return (
     <View style={styles.row}>
       <View style={styles.thumbnail}>
-        <Image source={pdfDocument} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image
+          source={pdfDocument}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          {...decorative}
+        />
         {savedThumbnail !== undefined && (
           <Image
             source={{ uri: savedThumbnail }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             testID="saved-thumbnail"
+            {...describedAs('Cover of ' + label)}
           />
         )}
         {remoteThumbnail !== undefined && !hasRemoteFailed && (
@@ -72,11 +80,12 @@ function SavedIssueRow({
             contentFit="cover"
             onError={() => setRemoteFailed(true)}
             testID="remote-thumbnail"
+            {...describedAs('Cover of ' + label)}
           />
         )}
       </View>
       <View style={styles.details}>
-        <Text style={styles.label}>{name ? name.monthLabel + ' ' + name.year : file.filename}</Text>
+        <Text style={styles.label}>{label}</Text>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" onPress={onDelete} style={styles.deleteButton}>
             <Text style={styles.deleteText}>{lang.delete}</Text>
@@ -146,7 +155,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginRight: 10,
   },
-  deleteText: { color: ACCENT },
+  // Darker than the accent, which is too pale for text on white.
+  deleteText: { color: '#0277BD' },
   openButton: {
     backgroundColor: ACCENT,
     borderRadius: 4,

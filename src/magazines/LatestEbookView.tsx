@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import openBook from '../assets/open-book.svg';
 import type { Catalogue } from '../texts';
-import { LoadingIndicator } from '../widgets';
+import { decorative, LoadingIndicator } from '../widgets';
 
 import { LatestEbookTabBar } from './LatestEbookTabBar';
 import { IssueCover } from './viewer/IssueCover';
@@ -56,7 +56,7 @@ export function LatestEbookView({
           <>
             <View style={styles.topBar}>
               <Pressable accessibilityRole="button" onPress={onLibrary} style={styles.library}>
-                <Image source={openBook} style={styles.book} contentFit="contain" />
+                <Image source={openBook} style={styles.book} contentFit="contain" {...decorative} />
                 <Text style={styles.libraryText}>{lang.library}</Text>
               </Pressable>
             </View>
@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
   },
   library: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   book: { width: 28, height: 28, marginRight: 6 },
-  libraryText: { color: '#0395F5', fontSize: 15, fontWeight: '600' },
+  // A darker blue than the accent, which is too pale to read on white.
+  libraryText: { color: '#0277BD', fontSize: 15, fontWeight: '600' },
   scroll: { padding: 16, alignItems: 'center' },
   card: {
     width: '100%',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import folderWithDot from '../assets/library-folder-dot.svg';
 import folder from '../assets/library-folder.svg';
+import { decorative } from '../widgets';
 
 interface Props {
   /** A download has completed since the saved issues were last looked at. */
@@ -21,7 +22,12 @@ export function LibraryFolderButton({ hasDot, onPress }: Props) {
       style={styles.button}
       testID={hasDot ? 'folder-with-dot' : 'folder'}
     >
-      <Image source={hasDot ? folderWithDot : folder} style={styles.folder} contentFit="contain" />
+      <Image
+        source={hasDot ? folderWithDot : folder}
+        style={styles.folder}
+        contentFit="contain"
+        {...decorative}
+      />
     </Pressable>
   );
 }

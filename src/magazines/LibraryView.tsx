@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import downArrow from '../assets/arrow-down.svg';
 import type { Catalogue } from '../texts';
-import { LoadingIndicator } from '../widgets';
+import { decorative, LoadingIndicator } from '../widgets';
 
 import { LibraryFolderButton } from './LibraryFolderButton';
 import { IssueCover } from './viewer/IssueCover';
@@ -59,7 +59,12 @@ export function LibraryView({
           {isIos ? (
             <Pressable accessibilityRole="button" onPress={toggleIosPicker} style={styles.iosYear}>
               <Text style={styles.iosYearText}>{year === undefined ? '' : String(year)}</Text>
-              <Image source={downArrow} style={styles.downArrow} contentFit="contain" />
+              <Image
+                source={downArrow}
+                style={styles.downArrow}
+                contentFit="contain"
+                {...decorative}
+              />
             </Pressable>
           ) : (
             <ChoicePicker
@@ -91,6 +96,7 @@ export function LibraryView({
               uri={item.coverUri}
               style={styles.cover}
               testID={'library-cover-' + index}
+              accessibilityLabel={'Cover of ' + item.label}
             />
             <Text style={styles.label} numberOfLines={2}>
               {item.label}

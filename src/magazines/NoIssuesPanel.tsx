@@ -10,6 +10,7 @@ import { netInfo as deviceNetInfo, type NetInfoService } from '../platform/netIn
 import type { Catalogue } from '../texts';
 
 import { DownloadStore } from './DownloadStore';
+import { decorative } from '../widgets';
 
 interface PanelState {
   connection: boolean;
@@ -54,7 +55,7 @@ export function NoIssuesPanel({ lang, type_id, netInfo = deviceNetInfo }: Props)
 
   return (
     <View style={styles.panel}>
-      <Image source={state.icon} style={styles.icon} contentFit="contain" />
+      <Image source={state.icon} style={styles.icon} contentFit="contain" {...decorative} />
       {state.title !== '' && <Text style={styles.title}>{state.title}</Text>}
       {state.subtitle !== '' && <Text style={styles.subtitle}>{state.subtitle}</Text>}
       {!state.connection && (
@@ -65,7 +66,7 @@ export function NoIssuesPanel({ lang, type_id, netInfo = deviceNetInfo }: Props)
           hitSlop={8}
           style={styles.folderButton}
         >
-          <Image source={folder} style={styles.folder} contentFit="contain" />
+          <Image source={folder} style={styles.folder} contentFit="contain" {...decorative} />
         </Pressable>
       )}
     </View>

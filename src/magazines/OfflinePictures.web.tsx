@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { decorative } from '../widgets';
+
 import backArrow from '../assets/back-arrow.svg';
 import folderWithDot from '../assets/library-folder-dot.svg';
 import folder from '../assets/library-folder.svg';
@@ -19,7 +21,7 @@ export function OfflinePictures() {
   return (
     <View style={styles.unseen} pointerEvents="none" aria-hidden>
       {pictures.map((picture, index) => (
-        <Image key={index} source={picture} style={styles.picture} />
+        <Image key={index} source={picture} style={styles.picture} {...decorative} />
       ))}
     </View>
   );

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { LoadingAnimation } from '../../widgets';
+import { describedAs, insideLabelledButton, LoadingAnimation } from '../../widgets';
 
 import { usePictureAttempts } from './pictureAttempts';
 import { PictureFailure } from './PictureFailure';
@@ -55,6 +55,10 @@ export function IssueCover({
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoadedUri(uri)}
           onError={() => attempts.failed(uri)}
+          // A pressable cover is read through its button's label.
+          {...(accessibilityLabel && !onPress
+            ? describedAs(accessibilityLabel)
+            : insideLabelledButton)}
         />
       )}
     </>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import upArrow from '../../assets/arrow-up.svg';
 
 import { type Choice, ChoicePicker } from './ChoicePicker';
+import { decorative } from '../../widgets';
 
 interface Props {
   isIos: boolean;
@@ -21,7 +22,7 @@ export function PageSelector({ isIos, pageWord, page, choices, onChoose, onToggl
     return (
       <Pressable accessibilityRole="button" onPress={onToggleWheel} style={styles.iosButton}>
         <Text style={styles.iosText}>{pageWord + ' ' + (page + 1)}</Text>
-        <Image source={upArrow} style={styles.upArrow} contentFit="contain" />
+        <Image source={upArrow} style={styles.upArrow} contentFit="contain" {...decorative} />
       </Pressable>
     );
   }

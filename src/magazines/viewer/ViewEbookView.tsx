@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import leftArrow from '../../assets/arrow-left.svg';
 import rightArrow from '../../assets/arrow-right.svg';
-import { BottomInsetView } from '../../widgets';
+import { BottomInsetView, decorative } from '../../widgets';
 
 import { PagePager } from './PagePager';
 import { PageSelector } from './PageSelector';
@@ -41,7 +41,7 @@ function PageArrow({
       onPress={onPress}
       style={styles.arrowButton}
     >
-      <Image source={picture} style={styles.arrow} contentFit="contain" />
+      <Image source={picture} style={styles.arrow} contentFit="contain" {...decorative} />
     </Pressable>
   );
 }
