@@ -24,14 +24,14 @@ test("the browser's Back pops one scene at a time and keeps the app at the dashb
 
   await page.getByRole('button', { name: 'Wadah Mervanta' }).click();
   await expect(heading(page, 'Wadah Mervanta')).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/latest-ebook');
+  await expect.poll(() => path(page)).toBe('/latest-ebook/1');
   await page.getByRole('button', { name: 'Papar', exact: true }).click();
   await expect(page.getByLabel('Page', { exact: true })).toBeVisible();
   await expect.poll(() => path(page)).toBe('/view-ebook');
 
   await page.goBack();
   await expect(heading(page, 'Wadah Mervanta')).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/latest-ebook');
+  await expect.poll(() => path(page)).toBe('/latest-ebook/1');
   await page.goBack();
   await onDashboard(page);
 
@@ -60,6 +60,34 @@ test('an address opens its scene over the dashboard, which Back returns to', asy
   await page.goBack();
   await onDashboard(page);
   expect(page.url()).not.toBe('about:blank');
+});
+
+test('a reload keeps the magazine scenes: the type, the library year, the saved issues', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Selara Bulletin' }).click();
+  await expect.poll(() => path(page)).toBe('/latest-ebook/2');
+  const label = page.getByRole('button', { name: /^Cover of / }).filter({ visible: true });
+  const cover = (await label.getAttribute('aria-label')) ?? '';
+  await page.reload();
+  await expect(heading(page, 'Selara Bulletin')).toBeVisible();
+  await expect(page.getByRole('button', { name: cover })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Library' }).click();
+  const year = page.getByLabel('Year', { exact: true });
+  await expect(year).toBeVisible();
+  const shownYear = Number(await year.inputValue());
+  await year.selectOption(String(shownYear - 1));
+  await expect.poll(() => path(page)).toBe(`/library/2/${shownYear - 1}`);
+  await page.reload();
+  await expect(page.getByLabel('Year', { exact: true })).toHaveValue(String(shownYear - 1));
+
+  await page.goto('/downloads/3');
+  await expect(heading(page, 'Simpanan')).toBeVisible();
+  await expect(page.getByText('Tiada fail di muat turun')).toBeVisible();
+  await page.goBack();
+  await onDashboard(page);
 });
 
 test("an announcement's address opens it by its id", async ({ page }) => {

@@ -274,7 +274,7 @@ describe('saved issues of a type', () => {
     store.gotoDownloadedEbookPage({ type_id: 1 }, malay);
     expect(services.navigation.top).toEqual({
       key: 'downloaded-ebook',
-      params: { title: 'Simpanan' },
+      params: { title: 'Simpanan', type: 1 },
     });
     await waitUntil(() => store.state.downloadedEbooks.length === 3);
 

@@ -257,7 +257,21 @@ export class DownloadStore extends Container<DownloadState> {
   }
 
   gotoDownloadedEbookPage = (record: HandedIssue | undefined, lang: Catalogue): void => {
-    this.services.navigation.push('downloaded-ebook', { title: lang.my_download });
+    // The type goes into the scene's address, so a reload lists the same folder.
+    const type = record?.type_id;
+    this.services.navigation.push('downloaded-ebook', {
+      title: lang.my_download,
+      ...(isMagazineType(type) && { type }),
+    });
     this.mergeState({ ...record, lang, downloaded: false }, () => this.getAllSavedFilesByTypeId());
+  };
+
+  /** The saved issues of `type` in the scene showing, as an address names it. */
+  showSavedFromAddress = (type: number, lang: Catalogue): void => {
+    if (type === this.state.type_id) return;
+    this.services.navigation.refresh({ title: lang.my_download, type });
+    this.mergeState({ type_id: type, lang, downloaded: false }, () =>
+      this.getAllSavedFilesByTypeId(),
+    );
   };
 }

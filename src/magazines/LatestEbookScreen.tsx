@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { useContainer, useServices } from '../app/state';
 
 import { DownloadStore } from './DownloadStore';
@@ -5,6 +7,8 @@ import { LatestEbookView } from './LatestEbookView';
 import { MagazineStore } from './MagazineStore';
 import { ebookLabel } from './magazineTypes';
 import { NoIssuesPanel } from './NoIssuesPanel';
+import { isMagazineType } from './savedFiles';
+import { useSceneParams } from './useSceneParams';
 import { Toast } from './Toast';
 import { coverAddress } from './viewer/IssueCover';
 import { useReconnects } from './viewer/useReconnects';
@@ -15,6 +19,11 @@ export function LatestEbookScreen() {
   const downloads = useContainer(DownloadStore);
   const { navigation } = useServices();
   const reconnects = useReconnects();
+  // Opened at its address (or reloaded), the scene shows the type the address names.
+  const addressType = useSceneParams()?.type;
+  useEffect(() => {
+    if (isMagazineType(addressType)) magazines.showLatestFromAddress(addressType);
+  }, [addressType, magazines]);
   const { loading, ebook, lang, url, viewEBookUrl, type_id, cache_type_id } = magazines.state;
   const latest = ebook[0];
   return (

@@ -130,7 +130,7 @@ test('the folder shows its red dot after a download and opens the saved issues o
   await waitFor(() => expect(downloads.state.downloadedEbooks).toHaveLength(1));
   expect(services.navigation.top).toEqual({
     key: 'downloaded-ebook',
-    params: { title: 'Simpanan' },
+    params: { title: 'Simpanan', type: 1 },
   });
   expect(downloads.state.type_id).toBe(1);
   expect(await screen.findByTestId('folder')).toBeTruthy();

@@ -1,9 +1,13 @@
+import { useEffect } from 'react';
+
 import { useContainer } from '../app/state';
 
 import { DownloadStore } from './DownloadStore';
 import { LibraryView } from './LibraryView';
 import { MagazineStore } from './MagazineStore';
 import { ebookLabel } from './magazineTypes';
+import { isMagazineType } from './savedFiles';
+import { useSceneParams } from './useSceneParams';
 import { coverAddress } from './viewer/IssueCover';
 
 /** Scene `library`: the chosen type's issues of one year. */
@@ -11,6 +15,14 @@ export function LibraryScreen() {
   const magazines = useContainer(MagazineStore);
   const downloads = useContainer(DownloadStore);
   const { loading, lang, year, ebooks, url, viewEBookUrl, selectedEbook } = magazines.state;
+  // Opened at its address (or reloaded), the scene shows the type and year the address names.
+  const params = useSceneParams();
+  const [addressType, addressYear] = [params?.type, params?.year];
+  useEffect(() => {
+    if (isMagazineType(addressType) && typeof addressYear === 'number') {
+      magazines.showLibraryFromAddress(addressType, addressYear);
+    }
+  }, [addressType, addressYear, magazines]);
   return (
     <LibraryView
       isLoading={loading}

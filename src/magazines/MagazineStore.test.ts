@@ -64,7 +64,7 @@ describe('choosing a magazine type', () => {
     });
     expect(services.navigation.top).toEqual({
       key: 'latest-ebook',
-      params: { title: 'Wadah Mervanta', backTitle: 'Kembali' },
+      params: { title: 'Wadah Mervanta', backTitle: 'Kembali', type: 1 },
     });
   });
 
@@ -120,6 +120,7 @@ describe('choosing a magazine type', () => {
     expect(services.navigation.top.params).toEqual({
       title: 'Selara Bulletin',
       backTitle: 'Back',
+      type: 2,
     });
 
     services.navigation.pop();
@@ -215,7 +216,7 @@ describe('the library', () => {
     });
     expect(services.navigation.top).toEqual({
       key: 'library',
-      params: { title: 'Pusat Sumber', backTitle: 'Kembali' },
+      params: { title: 'Pusat Sumber', backTitle: 'Kembali', type: 1, year: 2026 },
     });
     expect(store.libraryPagePickerOption()).toEqual([
       { label: '2026 ', value: 2026 },

@@ -117,8 +117,9 @@ export class MagazineStore extends Container<MagazineState> {
     return this.services.clock.now().getFullYear();
   }
 
+  /** The titles of the type's scene, and the type, which its address carries. */
   private sceneTitles(type: number, lang: Catalogue) {
-    return { title: magazineTitles[type] ?? '', backTitle: lang.back };
+    return { title: magazineTitles[type] ?? '', backTitle: lang.back, type };
   }
 
   handleTypeIdState = (type: number): void => {
@@ -169,7 +170,33 @@ export class MagazineStore extends Container<MagazineState> {
     const year = this.state.year ?? this.currentYear;
     this.mergeState({ loading: true, year }, () => {
       const { lang } = this.state;
-      this.services.navigation.push('library', { title: lang.library, backTitle: lang.back });
+      this.services.navigation.push('library', this.libraryParams(lang));
+      this.getLibraryBooks();
+    });
+  };
+
+  private libraryParams(lang: Catalogue) {
+    const { type_id, year } = this.state;
+    return { title: lang.library, backTitle: lang.back, type: type_id, year };
+  }
+
+  /**
+   * The latest issue of `type` in the scene showing, as an address names it
+   * (the page was opened at it or reloaded): the store may hold another type.
+   */
+  showLatestFromAddress = (type: number): void => {
+    if (type === this.state.type_id) return;
+    this.switchBetweenTabs(type);
+    this.getFileUrl();
+  };
+
+  /** The library of `type` and `year` in the scene showing, as an address names it. */
+  showLibraryFromAddress = (type: number, year: number): void => {
+    if (type === this.state.type_id && year === this.state.year) return;
+    const lang = catalogueForType(type);
+    this.mergeState({ type_id: type, cache_type_id: type, year, lang, loading: true }, () => {
+      this.services.navigation.refresh(this.libraryParams(lang));
+      this.getFileUrl();
       this.getLibraryBooks();
     });
   };
@@ -181,7 +208,12 @@ export class MagazineStore extends Container<MagazineState> {
   };
 
   getLibraryBooks = (): void => {
-    this.mergeState({ loading: true }, () => this.getEbook(null, 'ebooks'));
+    this.mergeState({ loading: true }, () => {
+      // The address follows the year shown, so a reload shows it again.
+      const { navigation } = this.services;
+      if (navigation.currentScene() === 'library') navigation.refresh({ year: this.state.year });
+      this.getEbook(null, 'ebooks');
+    });
   };
 
   getEbookByTypeId = (): void => {

@@ -38,7 +38,7 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Downloaded issues' }));
   expect(services.navigation.top).toEqual({
     key: 'downloaded-ebook',
-    params: { title: lang.my_download },
+    params: { title: lang.my_download, type: 1 },
   });
   // The store lists the folder after the push; let that land inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

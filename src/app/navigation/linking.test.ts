@@ -14,22 +14,40 @@ const pathOf = (key: SceneKey, params?: object) =>
     ],
   } as Parameters<typeof pathOfState>[0]);
 
+/** What the scenes whose address carries parameters are pushed with. */
+const pushedWith: Partial<Record<SceneKey, object>> = {
+  inboxDetail: { id: 42, title: 'Inbox' },
+  'latest-ebook': { type: 2, title: 'Selara Bulletin', backTitle: 'Back' },
+  library: { type: 1, year: 2024, title: 'Pusat Sumber', backTitle: 'Kembali' },
+  'downloaded-ebook': { type: 3, title: 'Simpanan' },
+};
+const carriedOf = (key: SceneKey) => {
+  const {
+    title: _title,
+    backTitle: _backTitle,
+    ...rest
+  } = (pushedWith[key] ?? {}) as Record<string, unknown>;
+  return Object.keys(rest).length > 0 ? rest : undefined;
+};
+
 describe('every scene has an address of its own', () => {
   test('all 27, none shared', () => {
-    const paths = sceneKeys.map((key) => pathOf(key, key === 'inboxDetail' ? { id: 7 } : {}));
+    const paths = sceneKeys.map((key) => pathOf(key, pushedWith[key]));
     expect(paths).toHaveLength(27);
     expect(new Set(paths).size).toBe(27);
     expect(pathOf('dashboard')).toBe('/');
     expect(pathOf('post-list')).toBe('/post-list');
     expect(pathOf('inboxDetail', { id: 42 })).toBe('/inbox/42');
+    expect(pathOf('library', pushedWith.library)).toBe('/library/1/2024');
   });
 
-  test.each(rebuildable.filter((key) => key !== 'dashboard' && key !== 'inboxDetail'))(
+  test.each(rebuildable.filter((key) => key !== 'dashboard'))(
     '%s opens from its address with the dashboard beneath',
     (key) => {
-      expect(stateOfPath(pathOf(key))).toEqual({
+      const params = carriedOf(key);
+      expect(stateOfPath(pathOf(key, pushedWith[key]))).toEqual({
         index: 1,
-        routes: [{ name: 'dashboard' }, { name: key }],
+        routes: [{ name: 'dashboard' }, params ? { name: key, params } : { name: key }],
       });
     },
   );
@@ -53,6 +71,11 @@ describe('addresses that open the dashboard', () => {
     ['a scene with more behind it', '/about/more'],
     ['an announcement without a number', '/inbox/abc'],
     ['an announcement with a sign', '/inbox/-3'],
+    ['a magazine type without issues', '/latest-ebook/4'],
+    ['no magazine type', '/latest-ebook'],
+    ['a library without its year', '/library/1'],
+    ['a library year that is no year', '/library/2/20x4'],
+    ['the saved issues of type 0', '/downloads/0'],
     ['a video handed in from outside', '/video?videoUrl=https://elsewhere.test/'],
     ['the root', '/'],
     ['an empty address', ''],
@@ -67,6 +90,7 @@ test('titles and records handed between scenes stay out of the address', () => {
     '/post-details',
   );
   expect(pathOf('inboxDetail', { id: 5, title: 'Inbox' })).toBe('/inbox/5');
+  expect(pathOf('latest-ebook', { type: 1, title: 'Wadah Mervanta' })).toBe('/latest-ebook/1');
 });
 
 test('query parameters do not reach a scene', () => {

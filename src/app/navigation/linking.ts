@@ -35,11 +35,12 @@ export const sceneAddresses: Readonly<Record<SceneKey, Address>> = {
   'sign-up': from('sign-up'),
   'coming-soon': from('coming-soon'),
   iklanora: from('iklanora'),
-  // The magazine scenes show the type and issue chosen on the scene before.
-  'latest-ebook': only('latest-ebook'),
-  library: only('library'),
+  // The magazine scenes carry the type (and the library its year); the viewer
+  // shows the issue chosen on the scene before.
+  'latest-ebook': from('latest-ebook/:type'),
+  library: from('library/:type/:year'),
   'view-ebook': only('view-ebook'),
-  'downloaded-ebook': only('downloaded-ebook'),
+  'downloaded-ebook': from('downloads/:type'),
   about: from('about'),
   'post-list': from('post-list'),
   'post-details': only('post-details'),
@@ -57,17 +58,27 @@ export const sceneAddresses: Readonly<Record<SceneKey, Address>> = {
   kabarnova: from('kabarnova'),
 };
 
-/** Of the scene parameters, only an announcement's `id` is part of an address. */
+/** The scene parameters that are part of an address, and how each is read back from it. */
+const carried: Partial<Record<SceneKey, Record<string, (text: string) => number | undefined>>> = {
+  inboxDetail: { id: (text) => wholeNumber(text, 15) },
+  'latest-ebook': { type: (text) => magazineType(text) },
+  library: { type: (text) => magazineType(text), year: (text) => year(text) },
+  'downloaded-ebook': { type: (text) => magazineType(text) },
+};
+
 function addressParams(key: SceneKey, params: SceneParams | undefined): SceneParams | undefined {
-  if (key !== 'inboxDetail') return undefined;
-  const id = params?.id;
-  return id === undefined ? undefined : { id };
+  const names = Object.keys(carried[key] ?? {});
+  if (names.length === 0 || !params) return undefined;
+  return Object.fromEntries(names.map((name) => [name, params[name]]));
 }
 
-/** Announcement ids are whole numbers; anything else names no announcement. */
-function idOf(text: unknown): number | undefined {
-  return typeof text === 'string' && /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
+/** Ids are whole numbers; anything else names nothing. */
+function wholeNumber(text: string, digits: number): number | undefined {
+  return new RegExp('^[0-9]{1,' + digits + '}$').test(text) ? Number(text) : undefined;
 }
+/** The magazine types with issues. */
+const magazineType = (text: string) => (/^[1-3]$/.test(text) ? Number(text) : undefined);
+const year = (text: string) => (/^(19|20)[0-9]{2}$/.test(text) ? Number(text) : undefined);
 
 const isSceneKey = (name: string): name is SceneKey =>
   (sceneKeys as readonly string[]).includes(name);
@@ -100,9 +111,16 @@ export function sceneOfPath(path: string): StartScene {
   }
   const top = found?.routes[found.routes.length - 1];
   if (!top || !isSceneKey(top.name) || !sceneAddresses[top.name].isRebuildable) return dashboard;
-  if (top.name !== 'inboxDetail') return { key: top.name };
-  const id = idOf((top.params as Record<string, unknown> | undefined)?.id);
-  return id === undefined ? dashboard : { key: 'inboxDetail', params: { id } };
+  const readers = carried[top.name];
+  if (!readers) return { key: top.name };
+  const given = (top.params ?? {}) as Record<string, unknown>;
+  const params: SceneParams = {};
+  for (const [name, read] of Object.entries(readers)) {
+    const value = typeof given[name] === 'string' ? read(given[name]) : undefined;
+    if (value === undefined) return dashboard;
+    params[name] = value;
+  }
+  return { key: top.name, params };
 }
 
 type LinkedState = NonNullable<ReturnType<typeof stateFromPathOf>>;
