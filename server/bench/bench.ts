@@ -1,5 +1,8 @@
-// `npm run bench`: req/s and p99 of the main routes against a bare Fastify route, loopback only.
-import { spawn } from 'node:child_process';
+// `npm run bench`: req/s and p99 of the hot routes as ratios to a bare Fastify JSON route (and,
+// for a page image, a bare Node file server) measured in the same run, at 10 and at 100
+// connections, on SQLite and then on a throwaway PostgreSQL cluster. Loopback only.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import autocannon from 'autocannon';
@@ -7,6 +10,7 @@ import autocannon from 'autocannon';
 interface Ready {
   url: string;
   bare: string;
+  bareFile: string;
   page: string;
   bearer: string;
   seedMs: number;
@@ -18,20 +22,21 @@ interface Target {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
-  connections?: number;
+  /** At most this many connections, whatever the level. */
+  maxConnections?: number;
+  /** The bare target this one is a ratio of. */
+  against: 'route' | 'file' | null;
 }
 
-interface Row {
-  size: string;
-  name: string;
+interface Measured {
   rps: number;
   p99: number;
-  ratio: number;
 }
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const LEVELS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
 const TOKEN = '246810';
+const ENGINE = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
 
 function startChild(ads: number): Promise<{ ready: Ready; stop: () => void }> {
   const child = spawn(
@@ -56,14 +61,18 @@ function startChild(ads: number): Promise<{ ready: Ready; stop: () => void }> {
   });
 }
 
-async function measure(target: Target) {
+async function measure(
+  target: Target,
+  connections: number,
+  duration = DURATION,
+): Promise<Measured> {
   const result = await autocannon({
     url: target.url,
     method: target.method ?? 'GET',
     headers: target.headers,
     body: target.body,
-    connections: target.connections ?? CONNECTIONS,
-    duration: DURATION,
+    connections: Math.min(connections, target.maxConnections ?? connections),
+    duration,
   });
   if (result.non2xx || result.errors) {
     throw new Error(`${target.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
@@ -71,68 +80,132 @@ async function measure(target: Target) {
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
+function targetsOf(ready: Ready, withBaseRoutes: boolean): Target[] {
+  const json = { token: TOKEN, 'content-type': 'application/json', accept: 'application/json' };
+  const member = { ...json, authorization: `Bearer ${ready.bearer}` };
+  const targets: Target[] = [
+    { name: 'bare Fastify route', url: ready.bare, against: null },
+    { name: 'bare Node file server', url: ready.bareFile, against: null },
+  ];
+  if (withBaseRoutes) {
+    targets.push(
+      {
+        name: 'POST ebook/getEbook',
+        url: `${ready.url}ebook/getEbook`,
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ type_id: 1, year: 2021, limit: null }),
+        against: 'route',
+      },
+      {
+        name: 'GET media/announcements (member)',
+        url: `${ready.url}media/announcements`,
+        headers: member,
+        against: 'route',
+      },
+      {
+        name: 'GET page image (file host)',
+        url: `${ready.url}ebooks/store/${ready.page}`,
+        against: 'file',
+      },
+    );
+  }
+  targets.push(
+    {
+      name: 'GET ads/get-ads-by-status 3, page 1',
+      url: `${ready.url}ads/get-ads-by-status?status=3&page=1`,
+      headers: json,
+      against: 'route',
+    },
+    {
+      name: 'GET ads/get-ads-by-status 5, page 1',
+      url: `${ready.url}ads/get-ads-by-status?status=5&page=1`,
+      headers: json,
+      against: 'route',
+    },
+    {
+      name: 'GET ads/get-my-ads-by-status 5, page 1',
+      url: `${ready.url}ads/get-my-ads-by-status?status=5&page=1`,
+      headers: member,
+      against: 'route',
+    },
+  );
+  if (withBaseRoutes) {
+    targets.push({
+      // A burst of logins of one member; more than ten at once from one address would be
+      // held back as guessing.
+      name: 'POST auth/login (a burst of 8)',
+      url: `${ready.url}auth/login`,
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        email: 'bench-owner@orvelta.test',
+        password: process.env.DEMO_PASSWORD || 'demo-pass-2026',
+      }),
+      maxConnections: 8,
+      against: 'route',
+    });
+  }
+  return targets;
+}
+
+type Row = { size: string; name: string; cells: string[] };
+
 async function runSize(ads: number, withBaseRoutes: boolean, rows: Row[]) {
   const { ready, stop } = await startChild(ads);
   try {
-    const json = { token: TOKEN, 'content-type': 'application/json', accept: 'application/json' };
-    const size = ads ? `${ads.toLocaleString('en')} ads` : 'demo';
-    const targets: Target[] = [{ name: 'bare Fastify route', url: ready.bare }];
-    if (withBaseRoutes) {
-      targets.push(
-        {
-          name: 'POST ebook/getEbook',
-          url: `${ready.url}ebook/getEbook`,
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({ type_id: 1, year: 2021, limit: null }),
-        },
-        { name: 'GET media/announcements', url: `${ready.url}media/announcements`, headers: json },
-        { name: 'GET page image (file host)', url: `${ready.url}ebooks/store/${ready.page}` },
-        {
-          // A burst of logins of one member; more than ten at once from one address would be
-          // held back as guessing.
-          name: 'POST auth/login (a burst of 8)',
-          url: `${ready.url}auth/login`,
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({
-            email: 'demo@orvelta.test',
-            password: process.env.DEMO_PASSWORD || 'demo-pass-2026',
-          }),
-          connections: Math.min(CONNECTIONS, 8),
-        },
-      );
+    const size = `${ads.toLocaleString('en')} ads`;
+    console.log(`${ENGINE}: seeded ${size} in ${ready.seedMs} ms`);
+    const targets = targetsOf(ready, withBaseRoutes);
+    const results = new Map<string, Measured[]>();
+    // One unmeasured second each first, so no route is measured before the JIT has seen it.
+    for (const target of targets) await measure(target, LEVELS[0], 1);
+    for (const connections of LEVELS) {
+      for (const target of targets) {
+        const measured = await measure(target, connections);
+        results.set(target.name, [...(results.get(target.name) ?? []), measured]);
+        console.log(`  measured ${target.name} at ${connections} connections`);
+      }
     }
-    if (ads) {
-      targets.push(
-        {
-          name: 'GET ads/get-ads-by-status 3, page 1',
-          url: `${ready.url}ads/get-ads-by-status?status=3&page=1`,
-          headers: json,
-        },
-        {
-          name: 'GET ads/get-ads-by-status 5, page 1',
-          url: `${ready.url}ads/get-ads-by-status?status=5&page=1`,
-          headers: json,
-        },
-        {
-          name: 'GET ads/get-my-ads-by-status 5, page 1',
-          url: `${ready.url}ads/get-my-ads-by-status?status=5&page=1`,
-          headers: { ...json, authorization: `Bearer ${ready.bearer}` },
-        },
-      );
-    }
-    if (ads) console.log(`Seeded ${size} in ${ready.seedMs} ms`);
-    let bareRps = 0;
     for (const target of targets) {
-      const { rps, p99 } = await measure(target);
-      if (!bareRps) bareRps = rps;
-      rows.push({ size, name: target.name, rps, p99, ratio: rps / bareRps });
-      console.log(`  measured ${target.name} (${size})`);
+      const cells = LEVELS.flatMap((_, level) => {
+        const own = (results.get(target.name) ?? [])[level];
+        const bareName = target.against === 'file' ? 'bare Node file server' : 'bare Fastify route';
+        const bare = (results.get(bareName) ?? [])[level];
+        const ratio = target.against && bare ? (own.rps / bare.rps).toFixed(2) : '';
+        return [own.rps.toFixed(0), own.p99.toFixed(1), ratio];
+      });
+      rows.push({ size, name: target.name, cells });
     }
   } finally {
     stop();
   }
+}
+
+function printTable(rows: Row[]) {
+  const header = [
+    'data',
+    'route',
+    ...LEVELS.flatMap((c) => [`req/s @${c}`, `p99 ms @${c}`, `ratio @${c}`]),
+  ];
+  const table = rows.map((r) => [r.size, r.name, ...r.cells]);
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(
+    `\n${ENGINE}: ${DURATION} s per route and level, loopback; ratio = req/s of the route / req/s of the bare route (page image: of the bare file server) in the same run\n`,
+  );
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  table.forEach((row) => console.log(line(row)));
+}
+
+function postgresInstalled() {
+  if (spawnSync('sh', ['-c', 'command -v initdb'], { stdio: 'ignore' }).status === 0) return true;
+  const base = '/usr/lib/postgresql';
+  return (
+    fs.existsSync(base) &&
+    fs.readdirSync(base).some((v) => fs.existsSync(path.join(base, v, 'bin', 'initdb')))
+  );
 }
 
 async function main() {
@@ -140,25 +213,27 @@ async function main() {
   const sizes = (process.env.BENCH_ADS_SIZES ?? '100000')
     .split(',')
     .map((s) => Number(s.trim()))
-    .filter((n) => Number.isFinite(n));
+    .filter((n) => Number.isFinite(n) && n > 0);
   const rows: Row[] = [];
   for (const [index, ads] of sizes.entries()) await runSize(ads, index === 0, rows);
-  console.log(
-    `\n${DURATION} s per route, ${CONNECTIONS} connections, loopback; ratio = req/s of the route / req/s of the bare route of the same server run\n`,
-  );
-  const header = ['data', 'route', 'req/s', 'p99 ms', 'ratio to bare'];
-  const table = rows.map((r) => [
-    r.size,
-    r.name,
-    r.rps.toFixed(0),
-    r.p99.toFixed(1),
-    r.ratio.toFixed(2),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  table.forEach((row) => console.log(line(row)));
+  printTable(rows);
+
+  // Then the same on PostgreSQL, in a child run under a throwaway cluster.
+  const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+  if (ENGINE === 'SQLite' && engines.includes('postgres')) {
+    if (!postgresInstalled()) {
+      console.log('\nPostgreSQL is not installed: its table is left out.');
+      return;
+    }
+    const port = String(55000 + Math.floor(Math.random() * 5000));
+    const cluster = path.join(__dirname, '..', '..', 'scripts', 'pgCluster.mjs');
+    const run = spawnSync(
+      process.execPath,
+      [cluster, 'run', '--port', port, '--', process.execPath, '--import', 'tsx', __filename],
+      { stdio: 'inherit', env: process.env },
+    );
+    if (run.status !== 0) process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,10 @@
 // Child process of the benchmark: the real service with demo content and a bare route beside it.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
+import pg from 'pg';
 import { seedDemo } from '../src/demo/seed';
 import { buildServer } from '../src/http/server';
 import { loadSettings } from '../src/settings';
@@ -10,7 +12,27 @@ import { bulkAds } from './bulkAds';
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'emervanta-bench-'));
-  const settings = loadSettings({ ...process.env, PORT: '0', DATA_DIR: dataDir });
+  // On PostgreSQL each run gets a fresh database of the cluster it was given.
+  let databaseUrl = process.env.DATABASE_URL || '';
+  if (databaseUrl) {
+    const name = `bench_${path
+      .basename(dataDir)
+      .replace(/[^A-Za-z0-9]/g, '_')
+      .toLowerCase()}`;
+    const admin = new pg.Client({ connectionString: databaseUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(databaseUrl);
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+  }
+  const settings = loadSettings({
+    ...process.env,
+    PORT: '0',
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
+  });
   const { app, ctx } = await buildServer(settings);
   await seedDemo(ctx);
   const adCount = Number(process.env.BENCH_ADS ?? 0);
@@ -25,9 +47,25 @@ async function main() {
   bare.get('/bare', async () => ({ status: 200, data: { ok: true } }));
   const bareAddress = await bare.listen({ port: 0, host: '127.0.0.1' });
 
-  const page = (await ctx.db.get<{ file_name: string }>(
-    'SELECT file_name FROM ebook_pages LIMIT 1',
-  )) as { file_name: string };
+  const page = (await ctx.db.get<{ file_name: string; rel_path: string }>(
+    `SELECT p.file_name, f.rel_path FROM ebook_pages p JOIN stored_files f ON f.name = p.file_name
+     LIMIT 1`,
+  )) as { file_name: string; rel_path: string };
+
+  // What a page image is measured against: the same file from Node's http and fs alone.
+  const pagePath = path.join(dataDir, 'files', page.rel_path);
+  const files = http.createServer((request, response) => {
+    fs.stat(pagePath, (error, stat) => {
+      if (error) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': stat.size });
+      fs.createReadStream(pagePath).pipe(response);
+    });
+  });
+  await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
+  const filesPort = (files.address() as { port: number }).port;
   const login = await app.inject({
     method: 'POST',
     url: '/auth/login',
@@ -36,11 +74,12 @@ async function main() {
   });
   const bearer = (login.json() as { data: { token: string } }).data.token;
   process.stdout.write(
-    `${JSON.stringify({ url: `${address}/`, bare: `${bareAddress}/bare`, page: page.file_name, bearer, seedMs })}\n`,
+    `${JSON.stringify({ url: `${address}/`, bare: `${bareAddress}/bare`, bareFile: `http://127.0.0.1:${filesPort}/page.png`, page: page.file_name, bearer, seedMs })}\n`,
   );
   const stop = async () => {
     await app.close();
     await bare.close();
+    files.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   };
