@@ -50,7 +50,7 @@ function Tab({ label, isActive, onPress, testID }: TabProps) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onPress}
       style={[styles.tab, isActive && styles.activeTab]}
       testID={testID}

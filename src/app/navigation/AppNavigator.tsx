@@ -33,10 +33,12 @@ interface Props {
 export function AppNavigator({ navigation, scenes, onBack }: Props) {
   // Read before the router reads the address itself.
   const [startScene] = useState(takeStartScene);
-  // The focus stays where the browser puts it at start; it follows the user's moves after.
+  // The focus stays where the browser puts it at start; it follows the moves after.
   const navigated = useRef(false);
   const hasNavigated = useCallback(() => navigated.current, []);
   const onReady = () => {
+    // The first scene has been drawn: every scene shown from now on is a move.
+    navigated.current = true;
     navigation.onReady();
     // After the router has written its first history entry, so the scene gets one of its own.
     if (startScene) setTimeout(() => navigation.push(startScene.key, startScene.params), 0);
@@ -47,7 +49,6 @@ export function AppNavigator({ navigation, scenes, onBack }: Props) {
       // eslint-disable-next-line react-hooks/refs
       ref={navigation.router}
       onReady={onReady}
-      onStateChange={() => (navigated.current = true)}
       linking={linking}
     >
       <Stack.Navigator
