@@ -10,7 +10,7 @@ export const EmptyComponent = EmptyListNotice;
 export function LoadMoreFooter() {
   return (
     <View style={styles.footer} testID="load-more-footer">
-      <ActivityIndicator size="small" color="#0395F5" />
+      <ActivityIndicator size="small" color="#0395F5" accessibilityLabel="Loading more" />
     </View>
   );
 }
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   activeTab: { borderBottomColor: '#01579B' },
-  tabText: { color: '#B3E0FD', fontSize: 16, fontWeight: '600' },
+  tabText: { color: '#B3E0FF', fontSize: 16, fontWeight: '600' },
   activeText: { color: '#ffffff' },
 });

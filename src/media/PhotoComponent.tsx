@@ -64,6 +64,7 @@ export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentPr
                 source={{ uri }}
                 style={{ width, height: PICTURE_HEIGHT }}
                 contentFit="cover"
+                accessibilityLabel=""
               />
             </Pressable>
           ))}
@@ -135,5 +136,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 8,
   },
-  date: { color: '#8a8a8a', fontSize: 13 },
+  // Grey dark enough to read on white.
+  date: { color: '#6e6e6e', fontSize: 13 },
 });

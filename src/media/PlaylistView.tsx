@@ -33,6 +33,7 @@ function PlaylistRow({
         <Image
           source={video.thumbnail ? { uri: video.thumbnail } : undefined}
           style={styles.thumbnail}
+          accessibilityLabel=""
         />
       </Pressable>
       <View style={styles.card}>
@@ -76,6 +77,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   title: { color: '#000000', fontSize: 16, fontWeight: '600' },
-  channel: { color: '#8a8a8a', fontSize: 14, marginTop: 20 },
-  date: { color: '#8a8a8a', fontSize: 13, marginTop: 4 },
+  // Greys dark enough to read on white.
+  channel: { color: '#6e6e6e', fontSize: 14, marginTop: 20 },
+  date: { color: '#6e6e6e', fontSize: 13, marginTop: 4 },
 });

@@ -32,7 +32,11 @@ export function VideoComponent({
         accessibilityLabel="Play video"
         onPress={() => onPlay(source)}
       >
-        <Image source={thumbnail ? { uri: thumbnail } : undefined} style={styles.thumbnail} />
+        <Image
+          source={thumbnail ? { uri: thumbnail } : undefined}
+          style={styles.thumbnail}
+          accessibilityLabel=""
+        />
         <View style={styles.veil} />
         <View style={styles.play}>
           <PlayIcon />
@@ -81,5 +85,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 8,
   },
-  date: { color: '#8a8a8a', fontSize: 13 },
+  // Grey dark enough to read on white.
+  date: { color: '#6e6e6e', fontSize: 13 },
 });
