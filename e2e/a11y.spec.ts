@@ -1,0 +1,202 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { english, malay } from '../src/texts';
+
+import { audit } from './support/audit';
+
+/**
+ * Audits what the page shows now and fails the test, at its end, on any critical or
+ * serious finding the fixed colours do not explain; the road goes on, so one run
+ * gives the findings of every scene.
+ */
+async function checkScene(page: Page, scene: string) {
+  const blocking = (await audit(page, scene)).filter(
+    (f) => !f.allowed && (f.impact === 'critical' || f.impact === 'serious'),
+  );
+  expect.soft(blocking, 'accessibility findings on ' + scene).toEqual([]);
+}
+
+/** Scenes beneath the top one stay in the page, hidden; only the shown one counts. */
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  await expect(button(page, 'Wadah Mervanta')).toBeVisible();
+}
+
+/** Waits until an open alert has faded in, so its colours are measured as they end. */
+async function dialogSettled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let element: Element | null = document.querySelector('[role="dialog"]');
+        let opacity = element ? 1 : 0;
+        for (; element; element = element.parentElement)
+          opacity *= Number(getComputedStyle(element).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+/** Waits until every picture in the shown scene has either arrived or failed. */
+async function picturesSettled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        // Pictures out of sight load only when scrolled to.
+        [...document.querySelectorAll('img')].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inSight = box.bottom > 0 && box.top < innerHeight && img.checkVisibility();
+          return img.complete || !inSight;
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
+test('the magazine scenes in Malay', async ({ page }) => {
+  await openDashboard(page);
+  await picturesSettled(page);
+  await checkScene(page, 'dashboard');
+
+  await button(page, 'Wadah Mervanta').click();
+  await expect(button(page, 'Papar')).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'latest-ebook (ms)');
+
+  await button(page, 'Papar').click();
+  await expect(button(page, malay.download)).toBeVisible();
+  await expect(page.getByTestId('page-image-0')).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'view-ebook (ms)');
+  await button(page, malay.download).click();
+  await expect(page.getByText(malay.finishDownload, { exact: true })).toBeVisible();
+  await checkScene(page, 'view-ebook (ms) with the download toast');
+
+  await button(page, 'Back').click();
+  await button(page, 'Pusat Sumber').click();
+  await expect(page.getByLabel('Year', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('library-cover-0')).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'library (ms)');
+
+  await button(page, 'Downloaded issues').click();
+  await expect(button(page, malay.open)).toBeVisible();
+  await checkScene(page, 'downloaded-ebook (ms)');
+});
+
+test('the magazine scenes in English', async ({ page }) => {
+  await openDashboard(page);
+  await button(page, 'Selara Bulletin').click();
+  await expect(button(page, 'View')).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'latest-ebook (en)');
+
+  await button(page, 'View').click();
+  await expect(button(page, english.download)).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'view-ebook (en)');
+
+  await button(page, 'Back').click();
+  await button(page, 'Library').click();
+  await expect(page.getByTestId('library-cover-0')).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'library (en)');
+
+  await button(page, 'Downloaded issues').click();
+  await expect(page.getByText(english.empty, { exact: true })).toBeVisible();
+  await checkScene(page, 'downloaded-ebook (en)');
+});
+
+test('offline: the no-issues panel and the connectivity banner', async ({ page, context }) => {
+  await openDashboard(page);
+  await context.setOffline(true);
+  await button(page, 'Mervanta KHAS').click();
+  await expect(page.getByText(malay.no_internet, { exact: true })).toBeVisible();
+  await expect(page.getByText('No Internet Connection...')).toBeVisible();
+  await checkScene(page, 'latest-ebook no issues (ms)');
+  await context.setOffline(false);
+});
+
+test('the video scenes', async ({ page }) => {
+  await openDashboard(page);
+  await button(page, 'Tradevia').click();
+  await expect(page.getByRole('button', { name: /^Play / }).first()).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'tradevia');
+  await button(page, 'Back').click();
+
+  await button(page, 'Kabarnova Koperasi').click();
+  await expect(page.getByRole('tab', { name: 'Photo', selected: true })).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'kabarnova photos');
+  await page.getByRole('tab', { name: 'Video' }).click();
+  await expect(page.getByRole('tab', { name: 'Video', selected: true })).toBeVisible();
+  await picturesSettled(page);
+  await checkScene(page, 'kabarnova videos');
+});
+
+test('an alert', async ({ page }) => {
+  await openDashboard(page);
+  await button(page, 'Account').click();
+  await button(page, 'LOG IN').click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await dialogSettled(page);
+  await checkScene(page, 'alert');
+});
+
+/** The element that has the focus: its role and its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '',
+      text: element?.textContent ?? '',
+      inDialog: !!element?.closest('[role="dialog"]'),
+    };
+  });
+
+test('the bar is a banner with the scene title as its heading, and a push moves the focus to it', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const banner = page.getByRole('banner').filter({ visible: true });
+  await expect(banner.getByRole('heading', { name: 'ORVELTA', level: 1 })).toBeVisible();
+  await expect(page.getByRole('main').filter({ visible: true })).toContainText('ABOUT');
+
+  await button(page, 'Wadah Mervanta').click();
+  await expect(banner.getByRole('heading', { name: 'Wadah Mervanta' })).toBeVisible();
+  await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', text: 'Wadah Mervanta' });
+  // The Back arrow is read as its button only, not as a picture of its own.
+  await expect(banner.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await expect(banner.getByRole('img')).toHaveCount(0);
+
+  // The tab bar: a tab list whose tab of the open type is the selected one.
+  const tabs = page.getByRole('tablist').filter({ visible: true });
+  await expect(tabs.getByRole('tab')).toHaveCount(4);
+  await expect(tabs.getByRole('tab', { name: 'Wadah Mervanta', selected: true })).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: 'Selara Bulletin', selected: false })).toBeVisible();
+
+  // The cover is read by its label, the book picture not at all.
+  await expect(page.getByRole('button', { name: /^Cover of / })).toBeVisible();
+
+  await button(page, 'Back').click();
+  await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', text: 'ORVELTA' });
+});
+
+test('an alert is a dialog that takes the focus and gives it back', async ({ page }) => {
+  await openDashboard(page);
+  await button(page, 'Account').click();
+  const logIn = button(page, 'LOG IN');
+  await logIn.focus();
+  await logIn.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAccessibleName(/.+/);
+  await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(logIn).toBeFocused();
+});
