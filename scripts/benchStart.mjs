@@ -296,8 +296,9 @@ async function main() {
       const ratio = median(entry.times) / bare;
       console.log(`start ratio, ${entry.name.replace(', five tiles', '')}: ${ratio.toFixed(2)}`);
     }
-    const best = Math.min(...pages.slice(1).map((entry) => median(entry.times) / bare));
-    console.log(`start ratio: ${best.toFixed(2)} (goal: at most 1.30)`);
+    // The headline: the app served as the bare page is, by the same static server.
+    const ratio = median(pages[1].times) / bare;
+    console.log(`start ratio: ${ratio.toFixed(2)} (goal: at most 1.30)`);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
