@@ -64,7 +64,15 @@ export function PhotoViewer({ isModalVisible, imgUrl, imgIndex, onClose }: Photo
 
   if (!seen.isShown) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      // The browser draws the modal as a dialog, which needs a name.
+      {...({ 'aria-label': 'Photo viewer' } as object)}
+    >
       <Animated.View style={[styles.backdrop, { opacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
