@@ -52,6 +52,8 @@ test('offline, a type without issues offers the saved ones, pictures and all', a
 }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Mervanta KHAS' })).toBeVisible();
+  // What the app fetches ahead for offline use must have come before the network goes.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
 
   await page.getByRole('button', { name: 'Mervanta KHAS' }).click();
