@@ -132,10 +132,21 @@ test('the video scenes', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Photo', selected: true })).toBeVisible();
   await picturesSettled(page);
   await checkScene(page, 'kabarnova photos');
+  await button(page, 'Photo 1 of 1').first().click();
+  await expect(button(page, 'Close')).toBeVisible();
+  await dialogSettled(page);
+  await picturesSettled(page);
+  await checkScene(page, 'photo viewer');
+  await button(page, 'Close').click();
+  await expect(button(page, 'Close')).toHaveCount(0);
+
   await page.getByRole('tab', { name: 'Video' }).click();
   await expect(page.getByRole('tab', { name: 'Video', selected: true })).toBeVisible();
   await picturesSettled(page);
   await checkScene(page, 'kabarnova videos');
+  await button(page, 'Play video').first().click();
+  await expect(page.locator('video')).toBeVisible();
+  await checkScene(page, 'videoPlayerFB');
 });
 
 test('an alert', async ({ page }) => {
