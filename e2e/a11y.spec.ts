@@ -211,3 +211,137 @@ test('an alert is a dialog that takes the focus and gives it back', async ({ pag
   await expect(dialog).toHaveCount(0);
   await expect(logIn).toBeFocused();
 });
+
+/**
+ * The text as a phone draws it at 200 %: every font size and line height of the page's
+ * styles doubled, the boxes left to the layout. Styles that arrive with a new scene are
+ * doubled when this runs again.
+ */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const marks = window as unknown as { doubled?: WeakSet<CSSRule> };
+    const doubled = (marks.doubled ??= new WeakSet<CSSRule>());
+    for (const sheet of [...document.styleSheets]) {
+      let rules: CSSRuleList;
+      try {
+        rules = sheet.cssRules;
+      } catch {
+        continue;
+      }
+      for (const rule of [...rules]) {
+        if (!(rule instanceof CSSStyleRule) || doubled.has(rule)) continue;
+        doubled.add(rule);
+        for (const property of ['font-size', 'line-height']) {
+          const px = /^([\d.]+)px$/.exec(rule.style.getPropertyValue(property));
+          if (px) rule.style.setProperty(property, 2 * Number(px[1]) + 'px');
+        }
+      }
+    }
+  });
+}
+
+/**
+ * What enlarged text breaks on the scene shown: text cut off by a box that does not
+ * scroll, text past the screen's sides, texts drawn over each other.
+ */
+async function textProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const texts = [...document.querySelectorAll('[dir="auto"], button, [role="button"]')].filter(
+      (element) =>
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        (element.textContent ?? '').trim() !== '' &&
+        !element.closest('[aria-hidden="true"]'),
+    );
+    const name = (element: Element) =>
+      JSON.stringify((element.textContent ?? '').trim().slice(0, 40));
+    for (const element of texts) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      let scrolls = false;
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) {
+          scrolls = true;
+          continue;
+        }
+        if (style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
+        if (scrolls) break;
+        const frame = up.getBoundingClientRect();
+        if (box.right > frame.right + 2 || box.bottom > frame.bottom + 2) {
+          problems.push(name(element) + ' is cut off');
+          break;
+        }
+      }
+      if (!scrolls && (box.left < -2 || box.right > innerWidth + 2))
+        problems.push(name(element) + ' runs past the side of the screen');
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (ownText && element.scrollWidth > element.clientWidth + 2)
+        problems.push(name(element) + ' does not wrap');
+    }
+    const leaves = texts.filter((element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE),
+    );
+    for (let i = 0; i < leaves.length; i++) {
+      for (let j = i + 1; j < leaves.length; j++) {
+        if (leaves[i].contains(leaves[j]) || leaves[j].contains(leaves[i])) continue;
+        const a = leaves[i].getBoundingClientRect();
+        const b = leaves[j].getBoundingClientRect();
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+        if (overlap) problems.push(name(leaves[i]) + ' overlaps ' + name(leaves[j]));
+      }
+    }
+    return problems;
+  });
+}
+
+async function expectReadableAt200(page: Page, scene: string) {
+  await doubleText(page);
+  const path = test.info().outputPath('text-200-' + scene + '.png');
+  await page.screenshot({ path });
+  await test.info().attach('text at 200 % on ' + scene, { path, contentType: 'image/png' });
+  expect.soft(await textProblems(page), 'text at 200 % on ' + scene).toEqual([]);
+}
+
+test('the main scenes stay usable with the text at 200 %', async ({ page }) => {
+  await openDashboard(page);
+  await expectReadableAt200(page, 'dashboard');
+
+  await button(page, 'Wadah Mervanta').click();
+  await expect(button(page, 'Papar')).toBeVisible();
+  await expectReadableAt200(page, 'latest-ebook');
+
+  await button(page, 'Papar').click();
+  await expect(button(page, malay.download)).toBeVisible();
+  await expectReadableAt200(page, 'view-ebook');
+  await button(page, 'Back').click();
+
+  await button(page, 'Pusat Sumber').click();
+  await expect(page.getByTestId('library-cover-0')).toBeVisible();
+  await expectReadableAt200(page, 'library');
+
+  await button(page, 'Downloaded issues').click();
+  await expect(page.getByText(malay.empty, { exact: true })).toBeVisible();
+  await expectReadableAt200(page, 'downloaded-ebook');
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+
+  await button(page, 'Account').click();
+  await expect(button(page, 'LOG IN')).toBeVisible();
+  await expectReadableAt200(page, 'login');
+  await button(page, 'Back').click();
+
+  await button(page, 'Kabarnova Koperasi').click();
+  await expect(page.getByRole('tab', { name: 'Photo', selected: true })).toBeVisible();
+  await expectReadableAt200(page, 'kabarnova');
+  await button(page, 'Back').click();
+
+  await button(page, 'ABOUT').click();
+  await expect(button(page, 'Privacy Policy')).toBeVisible();
+  await expectReadableAt200(page, 'about');
+});
