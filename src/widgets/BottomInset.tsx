@@ -21,17 +21,18 @@ const numberOr = (...values: unknown[]): number => {
 
 /**
  * A view along the bottom edge that keeps its content clear of the system
- * bar: the inset goes below its own bottom padding, and a fixed height grows
- * by the inset so the content keeps all of it. Every bottom bar, banner and
+ * bar: the inset goes below its own bottom padding, and a fixed or least height
+ * grows by the inset so the content keeps all of it. Every bottom bar, banner and
  * sheet draws its frame with this.
  */
 export function BottomInsetView({ style, ...rest }: ViewProps) {
   const bottom = useBottomInset();
   const flat = StyleSheet.flatten(style) ?? {};
-  const grown: { paddingBottom: number; height?: number } = {
+  const grown: { paddingBottom: number; height?: number; minHeight?: number } = {
     paddingBottom: numberOr(flat.paddingBottom, flat.paddingVertical, flat.padding) + bottom,
   };
   if (typeof flat.height === 'number') grown.height = flat.height + bottom;
+  if (typeof flat.minHeight === 'number') grown.minHeight = flat.minHeight + bottom;
   return <View {...rest} style={[style, grown]} />;
 }
 

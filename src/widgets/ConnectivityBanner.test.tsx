@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { FakeNetInfo } from '../platform/netInfo/fakeNetInfo';
 import { WithInsets } from '../test/safeArea';
@@ -16,7 +16,7 @@ function renderBanner() {
 }
 
 function stripHeight(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('connectivity-banner').props.style).height;
+  return StyleSheet.flatten(screen.getByTestId('connectivity-banner').props.style).minHeight;
 }
 
 const window = Dimensions.get('window');
@@ -52,6 +52,34 @@ test('follows the network off and on again, in white bold letters of 13', () => 
   expect(screen.queryByText(TEXT)).toBeNull();
   act(() => network.push({ isConnected: false }));
   expect(screen.getByText(TEXT)).toBeTruthy();
+});
+
+describe('screen readers hear the strip', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('as an alert and a polite live region, read by Android and the browser', () => {
+    const { network } = renderBanner();
+    act(() => network.push({ isConnected: false }));
+    const strip = screen.getByRole('alert');
+    expect(strip.props.accessibilityLiveRegion).toBe('polite');
+    expect(strip).toHaveTextContent(TEXT);
+  });
+
+  test.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s it is announced %i time(s) each time the network goes', (os, times) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { network } = renderBanner();
+    act(() => network.push({ isConnected: false }));
+    act(() => network.push({ isConnected: true }));
+    expect(announce).toHaveBeenCalledTimes(times);
+    if (times) expect(announce).toHaveBeenCalledWith(TEXT);
+    act(() => network.push({ isConnected: false }));
+    expect(announce).toHaveBeenCalledTimes(2 * times);
+  });
 });
 
 test.each([
@@ -93,7 +121,7 @@ describe('on a phone with a bottom system bar of 48', () => {
     const network = renderFramed();
     act(() => network.push({ isConnected: false }));
     expect(StyleSheet.flatten(screen.getByTestId('connectivity-banner').props.style)).toMatchObject(
-      { height: 78, paddingBottom: 48 },
+      { minHeight: 78, paddingBottom: 48 },
     );
   });
 

@@ -54,7 +54,9 @@ export function ConnectivityBanner({ netInfo = deviceNetInfo, children }: Props)
 
   const strip = state.showConnectionStatus && (
     <BottomInsetView
-      style={[styles.strip, { height: height > 700 ? 50 : 30 }]}
+      // At least that high: enlarged text makes it grow rather than be cut.
+      style={[styles.strip, { minHeight: height > 700 ? 50 : 30 }]}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="connectivity-banner"
