@@ -56,7 +56,7 @@ function SavedIssueRow({
   const [hasRemoteFailed, setRemoteFailed] = useState(false);
   const label = name ? name.monthLabel + ' ' + name.year : file.filename;
   return (
-    <View style={styles.row}>
+    <View role="listitem" style={styles.row}>
       <View style={styles.thumbnail}>
         <Image
           source={pdfDocument}
@@ -111,6 +111,7 @@ export function DownloadedEbookView(props: Props) {
   };
   return (
     <FlatList
+      role="list"
       style={styles.list}
       data={files}
       keyExtractor={(file) => file.path}

@@ -81,27 +81,30 @@ export function LibraryView({
         <LibraryFolderButton hasDot={hasDownloaded} onPress={onFolder} />
       </View>
       <FlatList
+        role="list"
         data={cards}
         numColumns={3}
         keyExtractor={(card) => card.key}
         contentContainerStyle={styles.grid}
         renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            onPress={() => onOpen(index)}
-            style={styles.card}
-          >
-            <IssueCover
-              uri={item.coverUri}
-              style={styles.cover}
-              testID={'library-cover-' + index}
-              accessibilityLabel={'Cover of ' + item.label}
-            />
-            <Text style={styles.label} numberOfLines={2}>
-              {item.label}
-            </Text>
-          </Pressable>
+          <View role="listitem" style={styles.card}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              onPress={() => onOpen(index)}
+              style={styles.cardButton}
+            >
+              <IssueCover
+                uri={item.coverUri}
+                style={styles.cover}
+                testID={'library-cover-' + index}
+                accessibilityLabel={'Cover of ' + item.label}
+              />
+              <Text style={styles.label} numberOfLines={2}>
+                {item.label}
+              </Text>
+            </Pressable>
+          </View>
         )}
       />
       {isIos && iosPicker && (
@@ -143,7 +146,8 @@ const styles = StyleSheet.create({
   iosYearText: { fontSize: 15, color: '#333333', marginRight: 4 },
   downArrow: { width: 14, height: 14 },
   grid: { padding: 6 },
-  card: { flex: 1 / 3, alignItems: 'center', padding: 6 },
+  card: { flex: 1 / 3, padding: 6 },
+  cardButton: { alignSelf: 'stretch', alignItems: 'center' },
   cover: { width: '100%', aspectRatio: 0.7, backgroundColor: '#FFFFFF' },
   label: { marginTop: 6, fontWeight: 'bold', fontSize: 13, color: '#333333', textAlign: 'center' },
 });
