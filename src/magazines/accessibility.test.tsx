@@ -13,10 +13,16 @@ import { LibraryView } from './LibraryView';
 const show = (ui: ReactElement) => render(<WithInsets bottom={0}>{ui}</WithInsets>);
 const hidden = { includeHiddenElements: true };
 
+/** What the test renderer's tree holds of each element. */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+
 /** Containers (tab lists, lists) are no elements a reader stops on, so queries by role skip them. */
 const withRole = (role: string) =>
   screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: ReactTestInstance) =>
       typeof node.type === 'string' &&
       (node.props.role === role || node.props.accessibilityRole === role),
   );
@@ -43,12 +49,12 @@ test('the dashboard reads its tiles by name and passes the background by', () =>
   expect(screen.getByRole('button', { name: 'ABOUT' })).toBeTruthy();
   // Of the six pictures only the five logos are read, each by its name.
   const pictures = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type !== 'string' && node.props.source !== undefined,
+    (node: ReactTestInstance) => typeof node.type !== 'string' && node.props.source !== undefined,
     { deep: true },
   );
-  const read = pictures.filter((node) => node.props.accessible !== false);
-  const decorative = pictures.filter((node) => node.props.accessible === false);
-  expect(new Set(read.map((node) => node.props.accessibilityLabel))).toEqual(
+  const read = pictures.filter((node: ReactTestInstance) => node.props.accessible !== false);
+  const decorative = pictures.filter((node: ReactTestInstance) => node.props.accessible === false);
+  expect(new Set(read.map((node: ReactTestInstance) => node.props.accessibilityLabel))).toEqual(
     new Set([
       'Wadah Mervanta',
       'Selara Bulletin',
