@@ -33,17 +33,27 @@ function toRecord(ctx: AppContext, row: Row): AnnouncementRecord {
   };
 }
 
+export type ListedRecord = Omit<AnnouncementRecord, 'read_at'>;
+
 interface Listed {
-  rows: Omit<Row, 'read_at'>[];
-  /** When the next announcement starts and the list changes by itself. */
-  nextStartSeconds: number | null;
+  id: number;
+  /** The record's JSON up to its `read_at`, which is the caller's own. */
+  head: string;
 }
 
-/** The started ones for everybody; cached until a new one is posted or the next one starts. */
-async function startedAnnouncements(ctx: AppContext): Promise<Listed['rows']> {
+/**
+ * Those whose start has come, latest first, as JSON with `read_at` the caller's own (0 for a
+ * guest). The list is the same for everybody and cached as JSON until an announcement is
+ * posted or the next one starts; only the caller's readings are read per request.
+ */
+export async function listAnnouncementsJson(
+  ctx: AppContext,
+  userId: number | null,
+  serialize: (record: ListedRecord) => string,
+): Promise<string> {
   const now = nowSeconds(ctx);
-  return ctx.lists.get('announcements', 'list', ctx.now().getTime(), async () => {
-    const rows = await ctx.db.all<Listed['rows'][number]>(
+  const listed = await ctx.lists.get('announcements', 'list', ctx.now().getTime(), async () => {
+    const rows = await ctx.db.all<Omit<Row, 'read_at'>>(
       `SELECT id, title, content, started_at, image_file FROM announcements
        WHERE started_at <= ? ORDER BY started_at DESC, id DESC LIMIT ?`,
       [now, LIST_LIMIT],
@@ -53,22 +63,22 @@ async function startedAnnouncements(ctx: AppContext): Promise<Listed['rows']> {
       [now],
     );
     const nextStart = next?.started_at ?? null;
-    return { value: rows, validUntilMs: nextStart === null ? Infinity : nextStart * 1000 };
+    const value: Listed[] = rows.map((row) => {
+      const { read_at: _unread, ...record } = toRecord(ctx, { ...row, read_at: null });
+      return { id: row.id, head: `${serialize(record).slice(0, -1)},"read_at":` };
+    });
+    return { value, validUntilMs: nextStart === null ? Infinity : nextStart * 1000 };
   });
-}
-
-/** Those whose start has come, latest first; `read_at` is the caller's own (0 for a guest). */
-export async function listAnnouncements(ctx: AppContext, userId: number | null) {
-  const rows = await startedAnnouncements(ctx);
   const reads = new Map<number, number>();
-  if (userId !== null && rows.length) {
+  if (userId !== null && listed.length) {
     const found = await ctx.db.all<{ announcement_id: number; read_at: number }>(
       'SELECT announcement_id, read_at FROM announcement_reads WHERE user_id = ?',
       [userId],
     );
     for (const read of found) reads.set(read.announcement_id, read.read_at);
   }
-  return rows.map((row) => toRecord(ctx, { ...row, read_at: reads.get(row.id) ?? null }));
+  const records = listed.map((item) => `${item.head}${reads.get(item.id) ?? 0}}`);
+  return `{"status":200,"data":[${records.join(',')}]}`;
 }
 
 export async function findAnnouncement(ctx: AppContext, id: number, userId: number | null) {

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolveToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ApiError, notLoggedIn } from './errors';
@@ -33,6 +33,15 @@ export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
     if (userId === undefined) throw new ApiError(437, 'Login expired, please log in again');
     request.userId = userId;
   });
+}
+
+/** A route's preValidation: a guest is refused before the input is looked at. */
+export function loginRequired(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: (error?: Error) => void,
+) {
+  done(request.userId === null ? notLoggedIn() : undefined);
 }
 
 export function requireUser(request: FastifyRequest): number {

@@ -1,3 +1,5 @@
+import { Type, type TSchema } from '@sinclair/typebox';
+
 export function ok<T>(data: T) {
   return { status: 200 as const, data };
 }
@@ -38,3 +40,21 @@ export function pageEnvelope<T>(
     data: rows,
   };
 }
+
+/** The response schema of `ok(data)`: serialised by a compiled serialiser. */
+export const okSchema = <T extends TSchema>(data: T) =>
+  Type.Object({ status: Type.Literal(200), data });
+
+export const pageEnvelopeSchema = <T extends TSchema>(row: T) =>
+  Type.Object({
+    _message: Type.String(),
+    total: Type.Integer(),
+    per_page: Type.Integer(),
+    current_page: Type.Integer(),
+    last_page: Type.Integer(),
+    next_page_url: Type.Union([Type.String(), Type.Null()]),
+    prev_page_url: Type.Union([Type.String(), Type.Null()]),
+    from: Type.Union([Type.Integer(), Type.Null()]),
+    to: Type.Union([Type.Integer(), Type.Null()]),
+    data: Type.Array(row),
+  });

@@ -19,6 +19,7 @@ import { pageRoutes } from '../routes/pages';
 import type { Settings } from '../settings';
 import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
+import { AJV_OPTIONS, installValidation } from './schema';
 import { installTransportGuards, transportOptions } from './transport';
 import { webAppRoutes } from './webApp';
 
@@ -61,6 +62,7 @@ export async function buildServer(
       ...(options.logStream && { stream: options.logStream }),
     },
     bodyLimit: JSON_BODY_LIMIT,
+    ajv: AJV_OPTIONS,
     ...transportOptions(settings.timeouts),
     // Shutdown must not wait on clients that keep a download open.
     forceCloseConnections: true,
@@ -72,6 +74,7 @@ export async function buildServer(
     await ctx.db.close();
   });
   installErrorHandlers(app);
+  installValidation(app);
   installTransportGuards(app, settings.timeouts);
 
   // The app sends Content-Type JSON also on POSTs that have no body at all.
@@ -100,13 +103,18 @@ export async function buildServer(
       limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 100_000 },
       throwFileSizeLimit: true,
     });
-    authRoutes(api, ctx);
-    ebookRoutes(api, ctx);
-    announcementRoutes(api, ctx);
-    deviceRoutes(api, ctx);
-    adRoutes(api, ctx);
-    blogRoutes(api, ctx);
-    mediaRoutes(api, ctx);
+    // One plugin per area, each with the schemas of its routes.
+    for (const area of [
+      authRoutes,
+      ebookRoutes,
+      announcementRoutes,
+      deviceRoutes,
+      adRoutes,
+      blogRoutes,
+      mediaRoutes,
+    ]) {
+      await api.register(area(ctx));
+    }
   });
   fileHostRoutes(app, ctx);
   demoPlaylistRoutes(app, ctx);

@@ -95,36 +95,38 @@ interface PageRow extends IssueRow {
 }
 
 /** The issues of a type and year, latest first, with their pages: one query for all of them. */
-export function listIssues(ctx: AppContext, typeId: number, year: number, limit: number | null) {
-  const key = `list ${typeId} ${year} ${limit ?? 'all'}`;
-  return ctx.lists.get('issues', key, ctx.now().getTime(), async () => {
-    const rows = await ctx.db.all<PageRow>(
-      `SELECT i.id, i.type_id, i.year, i.month, i.title, i.published_at, p.file_name
-       FROM (SELECT id, type_id, year, month, title, published_at FROM ebook_issues
-             WHERE type_id = ? AND year = ? ORDER BY published_at DESC, id DESC LIMIT ?) i
-       LEFT JOIN ebook_pages p ON p.issue_id = i.id
-       ORDER BY i.published_at DESC, i.id DESC, p.position`,
-      [typeId, year, limit ?? MAX_ISSUES],
-    );
-    const issues: IssueRecord[] = [];
-    for (const row of rows) {
-      let issue = issues[issues.length - 1];
-      if (issue?.id !== row.id) {
-        issue = {
-          id: row.id,
-          type_id: row.type_id,
-          year: row.year,
-          month: row.month,
-          title: row.title,
-          ebook_files: [],
-          published_at: row.published_at,
-        };
-        issues.push(issue);
-      }
-      if (row.file_name !== null) issue.ebook_files.push(row.file_name);
+export async function listIssues(
+  ctx: AppContext,
+  typeId: number,
+  year: number,
+  limit: number | null,
+): Promise<IssueRecord[]> {
+  const rows = await ctx.db.all<PageRow>(
+    `SELECT i.id, i.type_id, i.year, i.month, i.title, i.published_at, p.file_name
+     FROM (SELECT id, type_id, year, month, title, published_at FROM ebook_issues
+           WHERE type_id = ? AND year = ? ORDER BY published_at DESC, id DESC LIMIT ?) i
+     LEFT JOIN ebook_pages p ON p.issue_id = i.id
+     ORDER BY i.published_at DESC, i.id DESC, p.position`,
+    [typeId, year, limit ?? MAX_ISSUES],
+  );
+  const issues: IssueRecord[] = [];
+  for (const row of rows) {
+    let issue = issues[issues.length - 1];
+    if (issue?.id !== row.id) {
+      issue = {
+        id: row.id,
+        type_id: row.type_id,
+        year: row.year,
+        month: row.month,
+        title: row.title,
+        ebook_files: [],
+        published_at: row.published_at,
+      };
+      issues.push(issue);
     }
-    return { value: issues };
-  });
+    if (row.file_name !== null) issue.ebook_files.push(row.file_name);
+  }
+  return issues;
 }
 
 export function issueYears(ctx: AppContext, typeId: number | null): Promise<number[]> {

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import { LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ApiError, refused } from '../http/errors';
-import { requireUser } from '../http/guard';
-import { asRecord, FieldCheck } from '../http/input';
+import { loginRequired } from '../http/guard';
 import { ok } from '../http/reply';
+import { fieldCheck, text } from '../http/schema';
 
 export const STATES = [
   'Johor',
@@ -27,7 +28,6 @@ export const STATES = [
 
 export const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -68,105 +68,170 @@ export async function createMember(
   return row?.id;
 }
 
-export function authRoutes(api: FastifyInstance, ctx: AppContext) {
-  const guard = new LoginGuard(ctx.db);
+const MEMBER_FIELDS = {
+  koperasi_name: text(255),
+  name: text(255),
+  mobile_number: text(20),
+  address: text(500),
+  state: Type.Unsafe<string>({
+    type: 'string',
+    minLength: 1,
+    maxLength: 50,
+    enum: STATES,
+    codes: { enum: 'invalid_state' },
+  }),
+  city: text(100),
+  postcode: text(10),
+  // Spaces around the address are allowed: it is trimmed before use.
+  email: Type.String({
+    minLength: 1,
+    maxLength: 254,
+    pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
+    codes: { pattern: 'invalid_email' },
+  }),
+  password: text(MAX_PASSWORD),
+};
+const SignupBody = Type.Object({ ...MEMBER_FIELDS, confirm_password: text(MAX_PASSWORD) });
 
-  api.post('/auth/signup', async (request) => {
-    const body = asRecord(request.body);
-    const check = new FieldCheck();
-    const member: NewMember = {
-      koperasi_name: check.text(body, 'koperasi_name', 255),
-      name: check.text(body, 'name', 255),
-      mobile_number: check.text(body, 'mobile_number', 20),
-      address: check.text(body, 'address', 500),
-      state: check.text(body, 'state', 50),
-      city: check.text(body, 'city', 100),
-      postcode: check.text(body, 'postcode', 10),
-      email: check.text(body, 'email', 254),
-      password: check.text(body, 'password', MAX_PASSWORD),
-    };
-    const confirmation = check.text(body, 'confirm_password', MAX_PASSWORD);
-    if (member.email && !EMAIL.test(member.email.trim())) check.fail('email', 'invalid_email');
-    if (member.state && !STATES.includes(member.state)) check.fail('state', 'invalid_state');
-    if (member.password && member.password.length < MIN_PASSWORD)
-      check.fail('password', 'too_short');
-    if (confirmation && member.password && confirmation !== member.password) {
-      check.fail('confirm_password', 'not_match');
-    }
-    check.done();
-    const exists = await ctx.db.get('SELECT 1 AS found FROM users WHERE email = ?', [
-      normaliseEmail(member.email),
-    ]);
-    if (exists || (await createMember(ctx, member)) === undefined) {
-      throw refused({ email: 'is_exist' });
-    }
-    return ok({ message: 'Sign up success' });
-  });
+// Anything but a text counts as no e-mail or password at all, as it always did.
+const loginText = Type.String({ minLength: 1, codes: { type: 'required' } });
+const LoginBody = Type.Object({ email: loginText, password: loginText });
 
-  api.post('/auth/login', async (request) => {
-    const body = asRecord(request.body);
-    const email = typeof body.email === 'string' ? normaliseEmail(body.email) : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!email || !password) {
-      throw refused({
-        ...(!email && { email: 'required' }),
-        ...(!password && { password: 'required' }),
-      });
-    }
-    const nowMs = ctx.now().getTime();
-    const emailKey = email.slice(0, 254);
-    const attempt = await guard.begin(emailKey, request.ip, nowMs);
-    if (!attempt) throw new ApiError(429, 'Too many failed logins, please try again later');
-    const user = await ctx.db.get<{ id: number; password_hash: string }>(
-      'SELECT id, password_hash FROM users WHERE email = ?',
-      [email],
-    );
-    const matches = await verifyPassword(
-      password.slice(0, MAX_PASSWORD),
-      user?.password_hash ?? (await dummyPasswordHash(ctx.settings.passwordHashCost)),
-    );
-    if (!user || !matches || password.length > MAX_PASSWORD) {
-      await guard.failed(emailKey, request.ip, nowMs);
-      throw new ApiError(401, 'Wrong email or password');
-    }
-    await guard.succeeded(attempt, emailKey, request.ip, nowMs);
-    if (needsRehash(user.password_hash, ctx.settings.passwordHashCost)) {
-      // Moves an account made under weaker parameters over without a reset; unless the
-      // password was changed meanwhile.
-      const rehashed = await hashPassword(password, ctx.settings.passwordHashCost);
-      await ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', [
-        rehashed,
-        user.id,
-        user.password_hash,
-      ]);
-    }
-    return ok({ token: await issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now()) });
-  });
+const PasswordBody = Type.Object({
+  old_password: text(MAX_PASSWORD),
+  new_password: text(MAX_PASSWORD),
+  new_password_confirmation: text(MAX_PASSWORD),
+});
 
-  api.patch('/auth/change-password', async (request) => {
-    const userId = requireUser(request);
-    const body = asRecord(request.body);
-    const check = new FieldCheck();
-    const oldPassword = check.text(body, 'old_password', MAX_PASSWORD);
-    const newPassword = check.text(body, 'new_password', MAX_PASSWORD);
-    const confirmation = check.text(body, 'new_password_confirmation', MAX_PASSWORD);
-    if (newPassword && newPassword.length < MIN_PASSWORD) check.fail('new_password', 'too_short');
-    if (newPassword && confirmation && newPassword !== confirmation) {
-      check.fail('new_password_confirmation', 'not_match');
-    }
-    check.done();
-    const user = await ctx.db.get<{ password_hash: string }>(
-      'SELECT password_hash FROM users WHERE id = ?',
-      [userId],
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+export const authRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (api) => {
+    const guard = new LoginGuard(ctx.db);
+
+    api.post<{ Body: Static<typeof SignupBody> }>(
+      '/auth/signup',
+      { schema: { body: SignupBody }, config: { fieldChecks: true } },
+      async (request) => {
+        const body = request.body;
+        const check = fieldCheck(request);
+        const { password, confirm_password: confirmation } = body;
+        if (isText(password) && !check.has('password') && password.length < MIN_PASSWORD) {
+          check.fail('password', 'too_short');
+        }
+        if (isText(confirmation) && isText(password) && password && confirmation !== password) {
+          check.fail('confirm_password', 'not_match');
+        }
+        check.done();
+        const member: NewMember = {
+          koperasi_name: body.koperasi_name,
+          name: body.name,
+          mobile_number: body.mobile_number,
+          address: body.address,
+          state: body.state,
+          city: body.city,
+          postcode: body.postcode,
+          email: body.email,
+          password,
+        };
+        const exists = await ctx.db.get('SELECT 1 AS found FROM users WHERE email = ?', [
+          normaliseEmail(member.email),
+        ]);
+        if (exists || (await createMember(ctx, member)) === undefined) {
+          throw refused({ email: 'is_exist' });
+        }
+        return ok({ message: 'Sign up success' });
+      },
     );
-    if (!user || !(await verifyPassword(oldPassword, user.password_hash))) {
-      throw refused({ old_password: 'incorrect' });
-    }
-    const newHash = await hashPassword(newPassword, ctx.settings.passwordHashCost);
-    await ctx.db.transaction(async (tx) => {
-      await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [newHash, userId]);
-      await revokeAllTokens(tx, userId, ctx.now());
-    });
-    return ok({ message: 'Password changed, please log in again' });
-  });
-}
+
+    api.post<{ Body: Static<typeof LoginBody> }>(
+      '/auth/login',
+      { schema: { body: LoginBody }, config: { fieldChecks: true } },
+      async (request) => {
+        const body = request.body;
+        const check = fieldCheck(request);
+        const email = isText(body.email) ? normaliseEmail(body.email) : '';
+        const password = isText(body.password) ? body.password : '';
+        if (!email) check.fail('email', 'required');
+        if (!password) check.fail('password', 'required');
+        check.done();
+        const nowMs = ctx.now().getTime();
+        const emailKey = email.slice(0, 254);
+        const attempt = await guard.begin(emailKey, request.ip, nowMs);
+        if (!attempt) throw new ApiError(429, 'Too many failed logins, please try again later');
+        const user = await ctx.db.get<{ id: number; password_hash: string }>(
+          'SELECT id, password_hash FROM users WHERE email = ?',
+          [email],
+        );
+        const matches = await verifyPassword(
+          password.slice(0, MAX_PASSWORD),
+          user?.password_hash ?? (await dummyPasswordHash(ctx.settings.passwordHashCost)),
+        );
+        if (!user || !matches || password.length > MAX_PASSWORD) {
+          await guard.failed(emailKey, request.ip, nowMs);
+          throw new ApiError(401, 'Wrong email or password');
+        }
+        await guard.succeeded(attempt, emailKey, request.ip, nowMs);
+        if (needsRehash(user.password_hash, ctx.settings.passwordHashCost)) {
+          // Moves an account made under weaker parameters over without a reset; unless the
+          // password was changed meanwhile.
+          const rehashed = await hashPassword(password, ctx.settings.passwordHashCost);
+          await ctx.db.run(
+            'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+            [rehashed, user.id, user.password_hash],
+          );
+        }
+        const token = await issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now());
+        return ok({ token });
+      },
+    );
+
+    api.patch<{ Body: Static<typeof PasswordBody> }>(
+      '/auth/change-password',
+      {
+        schema: { body: PasswordBody },
+        config: { fieldChecks: true },
+        preValidation: loginRequired,
+      },
+      async (request) => {
+        const userId = request.userId as number;
+        const check = fieldCheck(request);
+        const {
+          old_password: oldPassword,
+          new_password: newPassword,
+          new_password_confirmation: confirmation,
+        } = request.body;
+        if (
+          isText(newPassword) &&
+          !check.has('new_password') &&
+          newPassword.length < MIN_PASSWORD
+        ) {
+          check.fail('new_password', 'too_short');
+        }
+        if (
+          isText(newPassword) &&
+          isText(confirmation) &&
+          newPassword &&
+          confirmation &&
+          newPassword !== confirmation
+        ) {
+          check.fail('new_password_confirmation', 'not_match');
+        }
+        check.done();
+        const user = await ctx.db.get<{ password_hash: string }>(
+          'SELECT password_hash FROM users WHERE id = ?',
+          [userId],
+        );
+        if (!user || !(await verifyPassword(oldPassword, user.password_hash))) {
+          throw refused({ old_password: 'incorrect' });
+        }
+        const newHash = await hashPassword(newPassword, ctx.settings.passwordHashCost);
+        await ctx.db.transaction(async (tx) => {
+          await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [newHash, userId]);
+          await revokeAllTokens(tx, userId, ctx.now());
+        });
+        return ok({ message: 'Password changed, please log in again' });
+      },
+    );
+  };

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
   activePosts,
   createPost,
@@ -11,9 +12,10 @@ import {
 import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
 import { readForm, type FormSpec } from '../http/form';
-import { requireUser } from '../http/guard';
-import { asRecord, FieldCheck, readPage } from '../http/input';
-import { ok, pageEnvelope } from '../http/reply';
+import { loginRequired } from '../http/guard';
+import { readPage } from '../http/input';
+import { ok, okSchema, pageEnvelope, pageEnvelopeSchema } from '../http/reply';
+import { checkFields, FieldCheck, idParams, pageQuery, text } from '../http/schema';
 import { escapeHtml, htmlPage } from './pages';
 
 const LIMITS = { title: 150, content: 20_000 };
@@ -26,56 +28,85 @@ const POST_FORM: FormSpec = {
   maxBodyBytes: MAX_IMAGE_BYTES + 4 * (LIMITS.title + LIMITS.content) + 16_384,
 };
 
-export function blogRoutes(api: FastifyInstance, ctx: AppContext) {
-  api.get('/blog/get-active-blog', async (request) => {
-    const page = readPage(asRecord(request.query));
-    const { rows, total } = await activePosts(ctx, page);
-    const url = (n: number) => `${ctx.settings.publicUrl}blog/get-active-blog?page=${n}`;
-    return ok({ blog: pageEnvelope(rows, total, page, POSTS_PER_PAGE, url) });
-  });
+const PostFields = Type.Object({ title: text(LIMITS.title), content: text(LIMITS.content) });
+const PageQuery = Type.Object({ page: pageQuery });
 
-  api.post('/blog/create-blog', async (request) => {
-    const userId = requireUser(request);
-    const form = await readForm(request, POST_FORM);
-    const check = new FieldCheck();
-    let image: { ext: string; content: Buffer } | undefined;
-    if (form.files.image) {
-      const ext = imageKind(form.files.image);
-      if (!ext) check.fail('image', 'not_an_image');
-      else image = { ext, content: form.files.image };
-    }
-    const title = check.text(form.fields, 'title', LIMITS.title);
-    const content = check.text(form.fields, 'content', LIMITS.content);
-    check.done();
-    const id = await createPost(ctx, {
-      ownerId: userId,
-      title,
-      content,
-      image,
-      active: ctx.settings.autoApprovePosts,
+const Post = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  content: Type.String(),
+  image: Type.Union([Type.String(), Type.Null()]),
+  image_url: Type.Union([Type.String(), Type.Null()]),
+  blog_public_url: Type.String(),
+  created_at: Type.String(),
+  koperasi_name: Type.Union([Type.String(), Type.Null()]),
+});
+
+export const blogRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (api) => {
+    api.get<{ Querystring: Static<typeof PageQuery> }>(
+      '/blog/get-active-blog',
+      {
+        schema: {
+          querystring: PageQuery,
+          response: { 200: okSchema(Type.Object({ blog: pageEnvelopeSchema(Post) })) },
+        },
+        config: { fieldChecks: true },
+      },
+      async (request) => {
+        const page = readPage(request.query);
+        const { rows, total } = await activePosts(ctx, page);
+        const url = (n: number) => `${ctx.settings.publicUrl}blog/get-active-blog?page=${n}`;
+        return ok({ blog: pageEnvelope(rows, total, page, POSTS_PER_PAGE, url) });
+      },
+    );
+
+    // A multipart form is read by hand (it stops at the first refusal); its text fields are then
+    // checked against their schema like any body.
+    api.post('/blog/create-blog', { preValidation: loginRequired }, async (request) => {
+      const userId = request.userId as number;
+      const form = await readForm(request, POST_FORM);
+      const check = new FieldCheck(checkFields(request, PostFields, form.fields));
+      let image: { ext: string; content: Buffer } | undefined;
+      if (form.files.image) {
+        const ext = imageKind(form.files.image);
+        if (!ext) check.fail('image', 'not_an_image');
+        else image = { ext, content: form.files.image };
+      }
+      check.done();
+      const id = await createPost(ctx, {
+        ownerId: userId,
+        title: form.fields.title as string,
+        content: form.fields.content as string,
+        image,
+        active: ctx.settings.autoApprovePosts,
+      });
+      return ok({ id, is_active: ctx.settings.autoApprovePosts });
     });
-    return ok({ id, is_active: ctx.settings.autoApprovePosts });
-  });
-}
+  };
 
 /** The public page of a post, for sharing; plain HTML without script. */
 export function blogPageRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get<{ Params: { id: string } }>('/blog/:id', async (request, reply) => {
-    const { id } = request.params;
-    const post = /^\d{1,12}$/.test(id) ? await findActivePost(ctx, Number(id)) : undefined;
-    if (!post) throw notFound('Post not found');
-    reply
-      .type('text/html; charset=utf-8')
-      .header(
-        'Content-Security-Policy',
-        `default-src 'none'; img-src 'self' ${new URL(ctx.settings.publicUrl).origin}; style-src 'unsafe-inline'`,
-      );
-    const image = post.image_url ? `<img src="${escapeHtml(post.image_url)}" alt="">` : '';
-    return htmlPage(
-      post.title,
-      `${image}<h1>${escapeHtml(post.title)}</h1>
+  app.get<{ Params: Static<typeof idParams> }>(
+    '/blog/:id',
+    { schema: { params: idParams }, config: { notFound: 'Post not found' } },
+    async (request, reply) => {
+      const post = await findActivePost(ctx, Number(request.params.id));
+      if (!post) throw notFound('Post not found');
+      reply
+        .type('text/html; charset=utf-8')
+        .header(
+          'Content-Security-Policy',
+          `default-src 'none'; img-src 'self' ${new URL(ctx.settings.publicUrl).origin}; style-src 'unsafe-inline'`,
+        );
+      const image = post.image_url ? `<img src="${escapeHtml(post.image_url)}" alt="">` : '';
+      return htmlPage(
+        post.title,
+        `${image}<h1>${escapeHtml(post.title)}</h1>
 <p><small>${escapeHtml(post.koperasi_name ?? 'ORVELTA')}, ${escapeHtml(post.created_at)}</small></p>
 ${renderPostHtml(post, ctx.settings.publicUrl)}`,
-    );
-  });
+      );
+    },
+  );
 }

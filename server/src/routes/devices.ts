@@ -1,57 +1,69 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { asRecord, FieldCheck } from '../http/input';
 import { ok } from '../http/reply';
+import { text } from '../http/schema';
 
 export const PLATFORMS = ['ANDROID', 'IOS'];
+
+const RegisterBody = Type.Object({
+  device_id: text(255),
+  token: text(4096),
+  platform: Type.Unsafe<string>({
+    type: 'string',
+    minLength: 1,
+    maxLength: 10,
+    enum: PLATFORMS,
+    codes: { enum: 'invalid' },
+  }),
+});
 
 /**
  * Registrations are keyed on the messaging token, which only the installation holding it
  * knows; a device id is the client's word and may be anyone's, so it never selects a row to
  * change for a guest or for another member.
  */
-export function deviceRoutes(api: FastifyInstance, ctx: AppContext) {
-  api.post('/devices/register', async (request) => {
-    const body = asRecord(request.body);
-    const check = new FieldCheck();
-    const deviceId = check.text(body, 'device_id', 255);
-    const token = check.text(body, 'token', 4096);
-    const platform = check.text(body, 'platform', 10);
-    if (platform && !PLATFORMS.includes(platform)) check.fail('platform', 'invalid');
-    check.done();
-    const userId = request.userId;
-    const now = ctx.now().toISOString();
-    await ctx.db.transaction(async (tx) => {
-      // Two first registrations of one token at once: one inserts, the other finds its row.
-      const inserted = await tx.get<{ id: number }>(
-        `INSERT INTO devices (token, device_id, platform, user_id, created_at, updated_at)
+export const deviceRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (api) => {
+    api.post<{ Body: Static<typeof RegisterBody> }>(
+      '/devices/register',
+      { schema: { body: RegisterBody } },
+      async (request) => {
+        const { device_id: deviceId, token, platform } = request.body;
+        const userId = request.userId;
+        const now = ctx.now().toISOString();
+        await ctx.db.transaction(async (tx) => {
+          // Two first registrations of one token at once: one inserts, the other finds its row.
+          const inserted = await tx.get<{ id: number }>(
+            `INSERT INTO devices (token, device_id, platform, user_id, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (token) DO NOTHING RETURNING id`,
-        [token, deviceId, platform, userId, now, now],
-      );
-      if (inserted) {
-        // The member's own phone got a new token: the old one would only get doubles until it lapses.
-        if (userId !== null) {
-          await tx.run('DELETE FROM devices WHERE device_id = ? AND user_id = ? AND token <> ?', [
-            deviceId,
-            userId,
-            token,
-          ]);
-        }
-        return;
-      }
-      const row = await tx.get<{ id: number; user_id: number | null }>(
-        'SELECT id, user_id FROM devices WHERE token = ?',
-        [token],
-      );
-      // Whoever sends the token is logged in on that phone now.
-      if (row && userId !== null && row.user_id !== userId) {
-        await tx.run('UPDATE devices SET user_id = ?, updated_at = ? WHERE id = ?', [
-          userId,
-          now,
-          row.id,
-        ]);
-      }
-    });
-    return ok({ registered: true });
-  });
-}
+            [token, deviceId, platform, userId, now, now],
+          );
+          if (inserted) {
+            // The member's own phone got a new token: the old one would only get doubles until it lapses.
+            if (userId !== null) {
+              await tx.run(
+                'DELETE FROM devices WHERE device_id = ? AND user_id = ? AND token <> ?',
+                [deviceId, userId, token],
+              );
+            }
+            return;
+          }
+          const row = await tx.get<{ id: number; user_id: number | null }>(
+            'SELECT id, user_id FROM devices WHERE token = ?',
+            [token],
+          );
+          // Whoever sends the token is logged in on that phone now.
+          if (row && userId !== null && row.user_id !== userId) {
+            await tx.run('UPDATE devices SET user_id = ?, updated_at = ? WHERE id = ?', [
+              userId,
+              now,
+              row.id,
+            ]);
+          }
+        });
+        return ok({ registered: true });
+      },
+    );
+  };

@@ -1,35 +1,84 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { refused } from '../http/errors';
-import { asRecord, FieldCheck, readInt } from '../http/input';
-import { ok } from '../http/reply';
+import { readInt } from '../http/input';
+import { okSchema } from '../http/reply';
+import { fieldCheck, wholeNumber } from '../http/schema';
 import { issueYears, listIssues, MAGAZINE_TYPES } from '../magazines/issues';
+import { sendCached } from './cached';
 
 const isType = (n: number) => MAGAZINE_TYPES.includes(n);
 
-export function ebookRoutes(api: FastifyInstance, ctx: AppContext) {
-  api.post('/ebook/getEbook', async (request) => {
-    const body = asRecord(request.body);
-    const check = new FieldCheck();
-    const typeId = check.int(body, 'type_id', isType);
-    const year = check.int(body, 'year', (n) => n >= 1900 && n <= 9999);
-    check.done();
-    let limit: number | null = null;
-    if (body.limit !== undefined && body.limit !== null) {
-      const n = readInt(body.limit);
-      if (n === undefined || n < 1) throw refused({ limit: 'invalid' });
-      limit = n;
-    }
-    return ok(await listIssues(ctx, typeId, year, limit));
-  });
+const EbookBody = Type.Object({
+  type_id: wholeNumber(),
+  year: wholeNumber(),
+  limit: Type.Optional(
+    Type.Unsafe<number | string | null>({
+      type: ['integer', 'string', 'null'],
+      pattern: '^\\d{1,15}$',
+      minimum: 1,
+      maximum: Number.MAX_SAFE_INTEGER,
+      codes: { empty: 'invalid', type: 'invalid', pattern: 'invalid', minimum: 'invalid' },
+    }),
+  ),
+});
 
-  api.post('/ebook/getDropdownList', async (request) => {
-    const body = asRecord(request.body);
-    const check = new FieldCheck();
-    const typeId = check.int(body, 'type_id', isType);
-    check.done();
-    return ok({ years: await issueYears(ctx, typeId), all_years: await issueYears(ctx, null) });
-  });
+const Issue = Type.Object({
+  id: Type.Integer(),
+  type_id: Type.Integer(),
+  year: Type.Integer(),
+  month: Type.Integer(),
+  title: Type.Union([Type.String(), Type.Null()]),
+  ebook_files: Type.Array(Type.String()),
+  published_at: Type.String(),
+});
 
-  api.post('/ebook/getFileUrl', async () => ok({ url: ctx.settings.publicUrl }));
-}
+export const ebookRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (api) => {
+    api.post<{ Body: Static<typeof EbookBody> }>(
+      '/ebook/getEbook',
+      {
+        schema: { body: EbookBody, response: { 200: okSchema(Type.Array(Issue)) } },
+        config: { fieldChecks: true },
+      },
+      async (request, reply) => {
+        const body = request.body;
+        const check = fieldCheck(request);
+        const typeId = readInt(body.type_id) ?? 0;
+        const year = readInt(body.year) ?? 0;
+        if (!isType(typeId)) check.fail('type_id', 'invalid');
+        if (year < 1900 || year > 9999) check.fail('year', 'invalid');
+        const limit = body.limit === undefined || body.limit === null ? null : readInt(body.limit);
+        if (limit === undefined || (limit !== null && limit < 1)) check.fail('limit', 'invalid');
+        check.done();
+        const key = `getEbook ${typeId} ${year} ${limit ?? 'all'}`;
+        return sendCached(reply, ctx, 'issues', key, async () => ({
+          value: { status: 200, data: await listIssues(ctx, typeId, year, limit ?? null) },
+        }));
+      },
+    );
+
+    api.post<{ Body: { type_id: number | string } }>(
+      '/ebook/getDropdownList',
+      {
+        schema: { body: Type.Object({ type_id: wholeNumber() }) },
+        config: { fieldChecks: true },
+      },
+      async (request) => {
+        const check = fieldCheck(request);
+        const typeId = readInt(request.body.type_id) ?? 0;
+        if (!isType(typeId)) check.fail('type_id', 'invalid');
+        check.done();
+        return {
+          status: 200,
+          data: { years: await issueYears(ctx, typeId), all_years: await issueYears(ctx, null) },
+        };
+      },
+    );
+
+    api.post('/ebook/getFileUrl', async () => ({
+      status: 200,
+      data: { url: ctx.settings.publicUrl },
+    }));
+  };

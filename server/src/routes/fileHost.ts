@@ -1,10 +1,16 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { FileServer } from '../files/send';
 import { FILE_NAME } from '../files/store';
 import { pageFile, pdfFileOf, thumbnailFileOf } from '../magazines/issues';
 
-const DIGITS = /^\d{1,9}$/;
+const digits = Type.String({ pattern: '^\\d{1,9}$' });
+const NameParams = Type.Object({ name: Type.String({ pattern: FILE_NAME.source }) });
+const PdfParams = Type.Object({ id: digits });
+const ThumbnailParams = Type.Object({ year: digits, month: digits, type: digits });
+// A name the schema refuses is unknown, like any name not in the store.
+const config = { notFound: 'File not found' };
 
 /** Plain GETs without the API's headers: the app loads these as pictures and downloads. */
 export function fileHostRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -12,35 +18,44 @@ export function fileHostRoutes(app: FastifyInstance, ctx: AppContext) {
   const server = new FileServer(files);
   const byName = async (name: string | undefined) => (name ? files.get(name) : undefined);
 
-  app.get<{ Params: { name: string } }>('/ebooks/store/:name', async (request, reply) => {
-    const { name } = request.params;
-    return server.send(request, reply, `page ${name}`, async () =>
-      FILE_NAME.test(name) ? pageFile(ctx, name) : undefined,
-    );
-  });
+  app.get<{ Params: Static<typeof NameParams> }>(
+    '/ebooks/store/:name',
+    { schema: { params: NameParams }, config },
+    async (request, reply) => {
+      const { name } = request.params;
+      return server.send(request, reply, `page ${name}`, () => pageFile(ctx, name));
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/ebooks/pdf/:id', async (request, reply) => {
-    const { id } = request.params;
-    return server.send(request, reply, `pdf ${id}`, async () =>
-      DIGITS.test(id) ? byName(await pdfFileOf(ctx, Number(id))) : undefined,
-    );
-  });
+  app.get<{ Params: Static<typeof PdfParams> }>(
+    '/ebooks/pdf/:id',
+    { schema: { params: PdfParams }, config },
+    async (request, reply) => {
+      const { id } = request.params;
+      return server.send(request, reply, `pdf ${id}`, async () =>
+        byName(await pdfFileOf(ctx, Number(id))),
+      );
+    },
+  );
 
-  app.get<{ Params: { year: string; month: string; type: string } }>(
+  app.get<{ Params: Static<typeof ThumbnailParams> }>(
     '/ebooks/thumbnail/:year/:month/:type',
+    { schema: { params: ThumbnailParams }, config },
     async (request, reply) => {
       const { year, month, type } = request.params;
       return server.send(request, reply, `thumbnail ${year} ${month} ${type}`, async () =>
-        DIGITS.test(year) && DIGITS.test(month) && DIGITS.test(type)
-          ? byName(await thumbnailFileOf(ctx, Number(year), Number(month), Number(type)))
-          : undefined,
+        byName(await thumbnailFileOf(ctx, Number(year), Number(month), Number(type))),
       );
     },
   );
 
   // Pictures of announcements and posts, and the media feed's files.
-  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const { name } = request.params;
-    return server.send(request, reply, `file ${name}`, () => files.get(name));
-  });
+  app.get<{ Params: Static<typeof NameParams> }>(
+    '/files/:name',
+    { schema: { params: NameParams }, config },
+    async (request, reply) => {
+      const { name } = request.params;
+      return server.send(request, reply, `file ${name}`, () => files.get(name));
+    },
+  );
 }

@@ -1,18 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { asRecord, readPage } from '../http/input';
+import { readPage } from '../http/input';
 import { pageEnvelope } from '../http/reply';
+import { pageQuery } from '../http/schema';
 import { MEDIA_PER_PAGE, mediaPage, type MediaKind } from '../media/feed';
 
+const PageQuery = Type.Object({ page: pageQuery });
+
 /** The two feeds answer with the page envelope as the whole body. */
-export function mediaRoutes(api: FastifyInstance, ctx: AppContext) {
-  const feed = (kind: MediaKind, path: string) =>
-    api.get(`/${path}`, async (request) => {
-      const page = readPage(asRecord(request.query));
-      const { items, total } = await mediaPage(ctx, kind, page);
-      const url = (n: number) => `${ctx.settings.publicUrl}${path}?page=${n}`;
-      return { status: 200, ...pageEnvelope(items, total, page, MEDIA_PER_PAGE, url) };
-    });
-  feed('photo', 'media/photos');
-  feed('video', 'media/videos');
-}
+export const mediaRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (api) => {
+    const feed = (kind: MediaKind, path: string) =>
+      api.get<{ Querystring: Static<typeof PageQuery> }>(
+        `/${path}`,
+        { schema: { querystring: PageQuery }, config: { fieldChecks: true } },
+        async (request) => {
+          const page = readPage(request.query);
+          const { items, total } = await mediaPage(ctx, kind, page);
+          const url = (n: number) => `${ctx.settings.publicUrl}${path}?page=${n}`;
+          return { status: 200, ...pageEnvelope(items, total, page, MEDIA_PER_PAGE, url) };
+        },
+      );
+    feed('photo', 'media/photos');
+    feed('video', 'media/videos');
+  };
