@@ -72,7 +72,8 @@ test('the magazine scenes in Malay', async ({ page }) => {
   await picturesSettled(page);
   await checkScene(page, 'view-ebook (ms)');
   await button(page, malay.download).click();
-  await expect(page.getByText(malay.finishDownload, { exact: true })).toBeVisible();
+  // The toast is read out as it shows.
+  await expect(page.getByRole('alert').filter({ hasText: malay.finishDownload })).toBeVisible();
   await checkScene(page, 'view-ebook (ms) with the download toast');
 
   await button(page, 'Back').click();
