@@ -27,7 +27,7 @@ test("the browser's Back pops one scene at a time and keeps the app at the dashb
   await expect.poll(() => path(page)).toBe('/latest-ebook/1');
   await page.getByRole('button', { name: 'Papar', exact: true }).click();
   await expect(page.getByLabel('Page', { exact: true })).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/view-ebook');
+  await expect.poll(() => path(page)).toMatch(/^\/view-ebook\/1\/20\d\d\/\d+$/);
 
   await page.goBack();
   await expect(heading(page, 'Wadah Mervanta')).toBeVisible();
@@ -73,6 +73,17 @@ test('a reload keeps the magazine scenes: the type, the library year, the saved 
   await page.reload();
   await expect(heading(page, 'Selara Bulletin')).toBeVisible();
   await expect(page.getByRole('button', { name: cover })).toBeVisible();
+
+  // The viewer keeps its issue too.
+  await page.getByRole('button', { name: 'View', exact: true }).click();
+  const viewerTitle = page.getByRole('heading').filter({ visible: true });
+  const title = (await viewerTitle.textContent()) ?? '';
+  await page.reload();
+  await expect(heading(page, title)).toBeVisible();
+  await expect(page.getByLabel('Page', { exact: true })).toHaveValue('0');
+  await page.goBack();
+  await onDashboard(page);
+  await page.getByRole('button', { name: 'Selara Bulletin' }).click();
 
   await page.getByRole('button', { name: 'Library' }).click();
   const year = page.getByLabel('Year', { exact: true });

@@ -96,7 +96,13 @@ test('shows the loading indicator, then the cover, the label and the view button
 
   fireEvent.press(screen.getByRole('button', { name: 'Papar' }));
   await waitFor(() => expect(services.navigation.top.key).toBe('view-ebook'));
-  expect(services.navigation.top.params).toEqual({ bookCount: 1, title: 'Apr 2026' });
+  expect(services.navigation.top.params).toEqual({
+    bookCount: 1,
+    title: 'Apr 2026',
+    type: 1,
+    year: 2026,
+    id: latest.id,
+  });
 });
 
 test('the cover waits for the base address, and is drawn once it arrives', async () => {

@@ -261,7 +261,7 @@ describe('reading an issue', () => {
 
     expect(services.navigation.top).toEqual({
       key: 'view-ebook',
-      params: { bookCount: 11, title },
+      params: { bookCount: 11, title, type, year: 2021, id: special.id },
     });
     expect(store.state.selectedEbook).toEqual(special);
     expect(store.state.numbers[0]).toEqual({ label: firstLabel, value: 0 });

@@ -97,6 +97,8 @@ export class MagazineStore extends Container<MagazineState> {
   private readonly generation: Record<IssueListField, number> = { ebook: 0, ebooks: 0 };
   private runningFetches = 0;
   private isAskingFileUrl = false;
+  /** The type whose latest issue was last asked for; a scene opened at its address asks none. */
+  private latestAskedFor: number | undefined;
   /** The pages of the issue being read were built before the base address was known. */
   private pagesLackBase = false;
 
@@ -128,7 +130,7 @@ export class MagazineStore extends Container<MagazineState> {
 
   handleEbook = (type: number): void => {
     const { navigation } = this.services;
-    if (type !== this.state.type_id) {
+    if (type !== this.state.type_id || type !== this.latestAskedFor) {
       const lang = catalogueForType(type);
       this.mergeState(
         { type_id: type, year: this.currentYear, loading: true, cache_type_id: type, lang },
@@ -217,6 +219,7 @@ export class MagazineStore extends Container<MagazineState> {
   };
 
   getEbookByTypeId = (): void => {
+    this.latestAskedFor = this.state.type_id;
     this.mergeState({ loading: true }, () => this.getEbook(1, 'ebook'));
   };
 
@@ -353,13 +356,53 @@ export class MagazineStore extends Container<MagazineState> {
     this.pagesLackBase = url === '';
     // Opened without the base address: ask for it again rather than wait for a change of type.
     if (this.pagesLackBase) this.getFileUrl();
+    const issue = this.state.selectedEbook;
     this.mergeState({ ebook_files: pages }, () => {
       this.services.navigation.push('view-ebook', {
         bookCount: pages.length - 1,
         title: label + ' ' + year,
+        // What the address carries, so a reload opens the same issue.
+        ...(issue && { type: issue.type_id, year: issue.year, id: issue.id }),
       });
       this.pageNumbers();
     });
+  };
+
+  /**
+   * The issue an address names (the viewer was opened at it or reloaded): it
+   * is looked up among its type's issues of its year and shown in the scene
+   * showing. An issue that is not there leaves the dashboard alone.
+   */
+  showIssueFromAddress = (type: number, year: number, id: number): void => {
+    if (this.state.selectedEbook?.id === id) return;
+    const { api, log, navigation } = this.services;
+    const lang = catalogueForType(type);
+    this.mergeState({ type_id: type, cache_type_id: type, year, lang }, () => this.getFileUrl());
+    void api
+      .PostReq(endpoints.ebook_getEbook, { type_id: type, limit: null, year })
+      .then((reply) => {
+        const list = isSuccess(reply) ? parseIssueList(reply.data) : undefined;
+        const issue = list?.find((entry) => entry.id === id);
+        if (!issue) {
+          log.line('no issue ' + id + ' of type ' + type + ' in ' + year + ' to show');
+          navigation.reset('dashboard');
+          return;
+        }
+        const { url, viewEBookUrl } = this.state;
+        this.pagesLackBase = url === '';
+        const title = monthLabel(lang, issue.month) + ' ' + issue.year;
+        this.mergeState(
+          {
+            selectedEbook: issue,
+            ebook_files: issue.ebook_files.map((file) => ({ url: url + viewEBookUrl + file })),
+          },
+          () => {
+            navigation.refresh({ title, bookCount: issue.ebook_files.length - 1 });
+            this.pageNumbers();
+          },
+        );
+      })
+      .catch((error: unknown) => log.line('showIssueFromAddress: ' + String(error)));
   };
 
   pageNumbers = (): void => {

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { SceneKey, SceneParams } from '../app/navigation/sceneKeys';
@@ -12,12 +12,13 @@ import { LatestEbookScreen } from './LatestEbookScreen';
 import { LibraryScreen } from './LibraryScreen';
 import { MagazineStore } from './MagazineStore';
 import { bodyOf, issue, issuesByYear, magazineServer, settle } from './test/magazineFixtures';
+import { ViewEbookScreen } from './viewer/ViewEbookScreen';
 import { ScreenHarness } from './viewer/screenHarness';
 
 // A page opened at a scene's address, or reloaded there: the stores are new.
 const issues = [
   issue({ type_id: 2, year: 2026, month: 11, ebook_files: ['t2.png'] }),
-  issue({ type_id: 1, year: 2024, month: 5, ebook_files: ['t1-2024.png'] }),
+  issue({ type_id: 1, year: 2024, month: 5, ebook_files: ['t1-2024.png', 'p2.png'] }),
 ];
 
 let server: ScriptedServer;
@@ -65,6 +66,21 @@ test('the library of the type and year the address names', async () => {
   const asked = server.seen('POST ebook/getEbook').map(bodyOf);
   expect(asked[0]).toEqual({ type_id: 1, limit: null, year: 2024 });
   await yearsArrived();
+
+  // Back on the dashboard, the same type's tile still asks for its latest issue.
+  act(() => {
+    services.navigation.reset('dashboard');
+    registry.get(MagazineStore).handleTypeIdState(1);
+  });
+  await waitFor(() =>
+    expect(server.seen('POST ebook/getEbook').map(bodyOf)).toContainEqual({
+      type_id: 1,
+      limit: 1,
+      year: 2026,
+    }),
+  );
+  expect(services.navigation.top.key).toBe('latest-ebook');
+  await yearsArrived();
 });
 
 test('the saved issues of the type the address names', async () => {
@@ -87,4 +103,23 @@ test('the saved issues of the type the address names', async () => {
   expect(await screen.findByText('Edisi Khas 2020')).toBeTruthy();
   expect(registry.get(DownloadStore).state.type_id).toBe(3);
   await waitFor(() => expect(registry.get(MagazineStore).state.url).toBe(base + 'files/'));
+});
+
+describe('the issue the address names', () => {
+  test('is looked up in its year and shown page by page, titled', async () => {
+    await open('view-ebook', ViewEbookScreen, { type: 1, year: 2024, id: issues[1].id });
+    await waitFor(() =>
+      expect(screen.getByTestId('page-image-1')).toHaveProp('source', [
+        { uri: expect.stringMatching(/files\/ebooks\/store\/p2\.png$/) },
+      ]),
+    );
+    expect(registry.get(MagazineStore).state.selectedEbook?.id).toBe(issues[1].id);
+    expect(screen.getByLabelText('Page', { exact: true }).props.items).toHaveLength(2);
+    expect(services.navigation.calls).toContain('refresh');
+  });
+
+  test('that is not there opens the dashboard', async () => {
+    await open('view-ebook', ViewEbookScreen, { type: 1, year: 2024, id: 999999 });
+    await waitFor(() => expect(services.navigation.calls).toContain('reset dashboard'));
+  });
 });

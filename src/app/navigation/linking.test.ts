@@ -19,12 +19,14 @@ const pushedWith: Partial<Record<SceneKey, object>> = {
   inboxDetail: { id: 42, title: 'Inbox' },
   'latest-ebook': { type: 2, title: 'Selara Bulletin', backTitle: 'Back' },
   library: { type: 1, year: 2024, title: 'Pusat Sumber', backTitle: 'Kembali' },
+  'view-ebook': { type: 3, year: 2020, id: 77, bookCount: 0, title: 'Edisi Khas 2020' },
   'downloaded-ebook': { type: 3, title: 'Simpanan' },
 };
 const carriedOf = (key: SceneKey) => {
   const {
     title: _title,
     backTitle: _backTitle,
+    bookCount: _bookCount,
     ...rest
   } = (pushedWith[key] ?? {}) as Record<string, unknown>;
   return Object.keys(rest).length > 0 ? rest : undefined;
@@ -76,6 +78,7 @@ describe('addresses that open the dashboard', () => {
     ['a library without its year', '/library/1'],
     ['a library year that is no year', '/library/2/20x4'],
     ['the saved issues of type 0', '/downloads/0'],
+    ['an issue without its id', '/view-ebook/1/2024'],
     ['a video handed in from outside', '/video?videoUrl=https://elsewhere.test/'],
     ['the root', '/'],
     ['an empty address', ''],

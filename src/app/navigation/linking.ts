@@ -15,8 +15,8 @@ interface Address {
   path: string;
   /**
    * The scene can be drawn from the address alone: its screen loads what it
-   * shows when drawn. Scenes that show what an earlier scene chose (an issue,
-   * a post, an ad, a video) cannot, and their address opens the dashboard.
+   * shows when drawn. Scenes that show a record an earlier scene handed over
+   * (a post, an ad, a video) cannot, and their address opens the dashboard.
    */
   isRebuildable: boolean;
 }
@@ -35,11 +35,10 @@ export const sceneAddresses: Readonly<Record<SceneKey, Address>> = {
   'sign-up': from('sign-up'),
   'coming-soon': from('coming-soon'),
   iklanora: from('iklanora'),
-  // The magazine scenes carry the type (and the library its year); the viewer
-  // shows the issue chosen on the scene before.
+  // The magazine scenes carry the type, the library its year, the viewer its issue.
   'latest-ebook': from('latest-ebook/:type'),
   library: from('library/:type/:year'),
-  'view-ebook': only('view-ebook'),
+  'view-ebook': from('view-ebook/:type/:year/:id'),
   'downloaded-ebook': from('downloads/:type'),
   about: from('about'),
   'post-list': from('post-list'),
@@ -63,6 +62,11 @@ const carried: Partial<Record<SceneKey, Record<string, (text: string) => number 
   inboxDetail: { id: (text) => wholeNumber(text, 15) },
   'latest-ebook': { type: (text) => magazineType(text) },
   library: { type: (text) => magazineType(text), year: (text) => year(text) },
+  'view-ebook': {
+    type: (text) => magazineType(text),
+    year: (text) => year(text),
+    id: (text) => wholeNumber(text, 15),
+  },
   'downloaded-ebook': { type: (text) => magazineType(text) },
 };
 

@@ -21,6 +21,13 @@ export function ViewEbookScreen() {
   useEffect(() => {
     if (reconnects > 0) magazines.getFileUrl();
   }, [reconnects, magazines]);
+  // Opened at its address (or reloaded), the scene shows the issue the address names.
+  const [type, year, id] = [params?.type, params?.year, params?.id];
+  useEffect(() => {
+    if (typeof type === 'number' && typeof year === 'number' && typeof id === 'number') {
+      magazines.showIssueFromAddress(type, year, id);
+    }
+  }, [type, year, id, magazines]);
   const bookCount = typeof params?.bookCount === 'number' ? params.bookCount : pages.length - 1;
   return (
     <View style={styles.screen}>
