@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { ScriptedServer } from '../test/scriptedServer';
 import { TEST_REQUEST_TOKEN, testServices, type TestServices } from '../test/testServices';
 
@@ -70,6 +73,23 @@ describe('reply records', () => {
     server = new ScriptedServer();
     await server.start();
   });
+});
+
+test('a reply cut off in its body gives 999 and the log says so', async () => {
+  const cutting = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    res.write('{"status": 200, "da');
+    setTimeout(() => res.destroy(), 20);
+  });
+  await new Promise<void>((resolve) => cutting.listen(0, '127.0.0.1', resolve));
+  const base = 'http://127.0.0.1:' + (cutting.address() as AddressInfo).port + '/';
+  const local = testServices(base, { timeoutMs: 2000 });
+  try {
+    expect(await local.api.GetReq(endpoints.test)).toEqual({ status: NO_REPLY });
+    expect(local.log.lines[0]).toMatch(/^GET test its reply broke off: /);
+  } finally {
+    await new Promise<void>((resolve) => cutting.close(() => resolve()));
+  }
 });
 
 describe('requests', () => {
