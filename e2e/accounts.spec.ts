@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { audit } from './support/audit';
+import { expectAccessible } from './support/audit';
 
 const DEMO_EMAIL = 'demo@orvelta.test';
 const DEMO_PASSWORD = 'demo-pass-2026';
@@ -194,25 +194,6 @@ test('About shows the build and the policy page, and says so when the page canno
   await expect(page.locator('iframe[title="Privacy Policy"]')).toHaveCount(0);
   await context.setOffline(false);
 });
-
-/**
- * No critical or serious finding on the scene. The back arrow belongs to the
- * shell and is audited with it, so findings inside it are left there.
- */
-async function expectAccessible(page: Page, scene: string) {
-  const blocking = [];
-  for (const finding of await audit(page, scene)) {
-    if (finding.allowed || (finding.impact !== 'critical' && finding.impact !== 'serious'))
-      continue;
-    const inBackArrow = await page.evaluate(
-      (targets) =>
-        targets.every((target) => !!document.querySelector(target)?.closest('[aria-label="Back"]')),
-      finding.targets,
-    );
-    if (!inBackArrow) blocking.push(finding);
-  }
-  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
-}
 
 test('the account scenes pass the accessibility audit', async ({ page }) => {
   await openDashboard(page);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { audit } from './support/audit';
+import { expectAccessible } from './support/audit';
 import { E2E_API_URL } from './support/ports';
 
 const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
@@ -341,19 +341,11 @@ test('as the demo member the bar has the three tabs, Iklanora highlighted', asyn
 });
 
 test('the section passes the accessibility audit on both tabs', async ({ page }) => {
-  // The shell's Back arrow picture has no text of its own yet; it is not this section's.
-  const blocking = async (scene: string) =>
-    (await audit(page, scene)).filter(
-      (f) =>
-        !f.allowed &&
-        (f.impact === 'critical' || f.impact === 'serious') &&
-        !f.targets.every((target) => target.includes('[aria-label="Back"]')),
-    );
   await openIklanora(page);
   await expect(page.getByText(/^Posted By /).first()).toBeVisible();
-  expect(await blocking('iklanora ads')).toEqual([]);
+  await expectAccessible(page, 'iklanora ads');
 
   await page.getByRole('tab', { name: 'Calendar' }).click();
   await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
-  expect(await blocking('iklanora calendar')).toEqual([]);
+  await expectAccessible(page, 'iklanora calendar');
 });

@@ -2,7 +2,7 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { getDaysOrHoursMinutesAgo } from '../src/accounts/inbox/relativeTime';
 
-import { audit } from './support/audit';
+import { expectAccessible } from './support/audit';
 import { E2E_API_URL } from './support/ports';
 
 // The Backend service's default request token, which the web build is made with.
@@ -113,26 +113,6 @@ async function expectRelativeTimes(page: Page, list: Announcement[]) {
       `${announcement.title}: ${text}`,
     ).toBe(true);
   }
-}
-
-/**
- * No critical or serious finding on the scene. The navigation bar's back arrow
- * belongs to the shell and is audited with it, so findings inside it are left there.
- */
-async function expectAccessible(page: Page, scene: string) {
-  const findings = await audit(page, scene);
-  const blocking: typeof findings = [];
-  for (const finding of findings) {
-    if (finding.allowed || (finding.impact !== 'critical' && finding.impact !== 'serious'))
-      continue;
-    const inBackArrow = await page.evaluate(
-      (targets) =>
-        targets.every((target) => !!document.querySelector(target)?.closest('[aria-label="Back"]')),
-      finding.targets,
-    );
-    if (!inBackArrow) blocking.push(finding);
-  }
-  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
 }
 
 function readRequests(page: Page): Request[] {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { audit } from './support/audit';
+import { expectAccessible } from './support/audit';
 import { E2E_API_URL } from './support/ports';
 
 const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
@@ -101,21 +101,6 @@ async function placedAd(token: string, title: string): Promise<number> {
   );
   expect(reply.status).toBe(200);
   return reply.data.id;
-}
-
-/**
- * No critical or serious finding on the scene. The navigation bar's back arrow is the
- * shell's and is audited with it, so findings that lie only inside it are left to it.
- */
-async function expectAccessible(page: Page, scene: string) {
-  const findings = await audit(page, scene);
-  const blocking = findings.filter(
-    (f) =>
-      !f.allowed &&
-      (f.impact === 'critical' || f.impact === 'serious') &&
-      !f.targets.every((target) => target.includes('[aria-label="Back"] >')),
-  );
-  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
 }
 
 /** Screens beneath the top one stay in the page, hidden; only what is shown counts. */

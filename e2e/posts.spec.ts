@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { getAgeText } from '../src/posts/ageText';
 
-import { audit } from './support/audit';
+import { expectAccessible } from './support/audit';
 import { E2E_API_URL } from './support/ports';
 
 const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
@@ -58,26 +58,6 @@ function admin(...args: string[]): string {
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
     encoding: 'utf8',
   });
-}
-
-/**
- * No critical or serious finding on the scene. The navigation bar's back arrow is the
- * shell's and is audited with it, so findings that lie only inside it are left to it.
- */
-async function expectAccessible(page: Page, scene: string) {
-  const findings = await audit(page, scene);
-  const isInShellBack = (target: string) =>
-    page.evaluate(
-      (selector) => !!document.querySelector(selector)?.closest('[aria-label="Back"]'),
-      target,
-    );
-  const blocking = [];
-  for (const f of findings) {
-    if (f.allowed || (f.impact !== 'critical' && f.impact !== 'serious')) continue;
-    const inside = await Promise.all(f.targets.map(isInShellBack));
-    if (!inside.every(Boolean)) blocking.push(f);
-  }
-  expect(blocking, 'accessibility findings on ' + scene).toEqual([]);
 }
 
 /** Screens beneath the top one stay in the page, hidden; only what is shown counts. */
