@@ -150,6 +150,30 @@ test('the video scenes', async ({ page }) => {
   await checkScene(page, 'videoPlayerFB');
 });
 
+test('the scenes that only an address opens', async ({ page }) => {
+  for (const [address, title] of [
+    ['/forgot-password', 'Forgot Password'],
+    ['/coming-soon', 'Iklanora'],
+    ['/ads-detail', 'Create Ads'],
+  ]) {
+    await page.goto(address);
+    const heading = page.getByRole('banner').filter({ visible: true }).getByRole('heading');
+    await expect(heading).toHaveText(title);
+    await checkScene(page, address.slice(1));
+  }
+});
+
+test('the playlist player', async ({ page }) => {
+  await openDashboard(page);
+  await button(page, 'Tradevia').click();
+  await page
+    .getByRole('button', { name: /^Play / })
+    .first()
+    .click();
+  await expect(page.getByRole('banner').filter({ visible: true })).toContainText('ORVELTA Coop');
+  await checkScene(page, 'videoPlayer');
+});
+
 test('an alert', async ({ page }) => {
   await openDashboard(page);
   await button(page, 'Account').click();
