@@ -76,7 +76,18 @@ async function main() {
   process.stdout.write(
     `${JSON.stringify({ url: `${address}/`, bare: `${bareAddress}/bare`, bareFile: `http://127.0.0.1:${filesPort}/page.png`, page: page.file_name, bearer, seedMs })}\n`,
   );
+  const { Session } = await import('node:inspector/promises');
+  const session = new Session();
+  if (process.env.BENCH_PROFILE) {
+    session.connect();
+    await session.post('Profiler.enable');
+    await session.post('Profiler.start');
+  }
   const stop = async () => {
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await session.post('Profiler.stop');
+      fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+    }
     await app.close();
     await bare.close();
     files.close();

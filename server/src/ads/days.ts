@@ -17,8 +17,21 @@ export const MONTHS = [
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+// The day of the last minute asked about, per time zone: every offset is whole minutes, and
+// formatting costs more than the request it serves.
+const lastMinute = new Map<string, { minute: number; day: string }>();
+
 /** The calendar day of an instant in a time zone. */
 export function dayIn(timeZone: string, instant: Date): string {
+  const minute = Math.floor(instant.getTime() / 60_000);
+  const last = lastMinute.get(timeZone);
+  if (last?.minute === minute) return last.day;
+  const day = formatDay(timeZone, instant);
+  lastMinute.set(timeZone, { minute, day });
+  return day;
+}
+
+function formatDay(timeZone: string, instant: Date): string {
   let format = formatters.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-CA', {

@@ -55,8 +55,8 @@ export async function listAnnouncementsJson(
   const listed = await ctx.lists.get('announcements', 'list', ctx.now().getTime(), async () => {
     const rows = await ctx.db.all<Omit<Row, 'read_at'>>(
       `SELECT id, title, content, started_at, image_file FROM announcements
-       WHERE started_at <= ? ORDER BY started_at DESC, id DESC LIMIT ?`,
-      [now, LIST_LIMIT],
+       WHERE started_at <= ? ORDER BY started_at DESC, id DESC LIMIT ${LIST_LIMIT}`,
+      [now],
     );
     const next = await ctx.db.get<{ started_at: number | null }>(
       'SELECT MIN(started_at) AS started_at FROM announcements WHERE started_at > ?',

@@ -59,8 +59,9 @@ const SELECT = `SELECT p.id, p.title, p.content, p.image_file, p.is_active, p.cr
 
 export async function activePosts(ctx: AppContext, page: number) {
   const rows = await ctx.db.all<PostRow>(
-    `${SELECT} WHERE p.is_active = 1 ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    [POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE],
+    `${SELECT} WHERE p.is_active = 1 ORDER BY p.created_at DESC, p.id DESC
+     LIMIT ${POSTS_PER_PAGE} OFFSET ?`,
+    [(page - 1) * POSTS_PER_PAGE],
   );
   const total = await ctx.db.get<{ n: number }>(
     'SELECT COUNT(*) AS n FROM blog_posts WHERE is_active = 1',

@@ -16,18 +16,24 @@ export interface Loaded<T> {
 }
 
 const MAX_ENTRIES = 2000;
+/** How stale another process's write may be seen on SQLite. */
+const RECHECK_MS = 50;
 
 /**
  * A version per list lives in the database (`list_versions`) and every write that changes a
- * list raises it, in the writer's own transaction. SQLite: the version row is read on each
- * call (one indexed read, no round trip), which also sees the admin command line's writes.
+ * list raises it, in the writer's own transaction. SQLite: the version rows are read again
+ * when RECHECK_MS has passed, which also sees the admin command line's writes.
  * PostgreSQL: the raise is announced to every process (a trigger's NOTIFY at commit) and each
  * keeps the versions it heard; while it hears nothing (listener down) nothing is cached.
+ * A process sees its own writes at once; another process's within RECHECK_MS (SQLite) or
+ * when the notice arrives (PostgreSQL, about a millisecond).
  */
 export class ListCache {
   private readonly entries = new Map<string, Entry>();
   private readonly heard = new Map<string, number>();
   private listening = false;
+  private stored = new Map<string, number>();
+  private checkedAtMs = -Infinity;
 
   constructor(private readonly db: Db) {
     db.onRemoteChange?.((topic, listening) => {
@@ -48,11 +54,18 @@ export class ListCache {
 
   private async version(topic: ListTopic): Promise<number | null> {
     if (this.db.engine === 'postgres') return this.listening ? (this.heard.get(topic) ?? 0) : null;
-    const row = await this.db.get<{ version: number }>(
-      'SELECT version FROM list_versions WHERE topic = ?',
-      [topic],
-    );
-    return row?.version ?? null;
+    // SQLite: this process's own writes count at once (`raise`); another process's (the admin
+    // command line) are read from the version rows, at most every RECHECK_MS.
+    const nowMs = performance.now();
+    if (nowMs - this.checkedAtMs >= RECHECK_MS || nowMs < this.checkedAtMs) {
+      const rows = await this.db.all<{ topic: string; version: number }>(
+        'SELECT topic, version FROM list_versions',
+      );
+      this.stored = new Map(rows.map((row) => [row.topic, row.version]));
+      this.checkedAtMs = nowMs;
+    }
+    const stored = this.stored.get(topic);
+    return stored === undefined ? null : stored * 1_000_000 + (this.heard.get(topic) ?? 0);
   }
 
   async get<T>(

@@ -33,10 +33,11 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export function installErrorHandlers(app: FastifyInstance) {
   // Before the CORS plugin, whose answer to an OPTIONS that is no preflight is plain text.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method !== 'OPTIONS') return done();
     const { origin, 'access-control-request-method': method } = request.headers;
-    if (request.method !== 'OPTIONS' || (origin && method)) return;
-    return reply.status(400).send({ status: 400, message: 'Not a CORS preflight request' });
+    if (origin && method) return done();
+    reply.status(400).send({ status: 400, message: 'Not a CORS preflight request' });
   });
   app.setErrorHandler((error: FastifyError | ApiError | Error, request, reply) => {
     if (error instanceof ApiError) {

@@ -10,28 +10,32 @@ declare module 'fastify' {
   }
 }
 
-function sameText(a: string, b: string) {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
+function sameBytes(left: Buffer, right: Buffer) {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
 /** The request-token check and the bearer login, for the JSON API only. */
 export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
-  api.addHook('onRequest', async (request) => {
+  const expected = Buffer.from(ctx.settings.requestToken);
+  // A callback hook: a guest's request, the most common, then costs no promise.
+  api.addHook('onRequest', (request, _reply, done) => {
     // Preflights carry no custom headers; CORS has answered them before this hook.
-    if (request.method === 'OPTIONS') return;
+    if (request.method === 'OPTIONS') return done();
     const token = request.headers.token;
-    if (typeof token !== 'string' || !sameText(token, ctx.settings.requestToken)) {
-      throw new ApiError(403, 'Invalid request token');
+    if (typeof token !== 'string' || !sameBytes(Buffer.from(token), expected)) {
+      return done(new ApiError(403, 'Invalid request token'));
     }
     const authorization = request.headers.authorization;
-    if (authorization === undefined) return;
-    const match = /^Bearer (\S+)$/.exec(authorization);
-    const userId = match ? await resolveToken(ctx.db, match[1], ctx.now()) : undefined;
+    if (authorization === undefined) return done();
     // 437 tells the app to drop its stored login.
-    if (userId === undefined) throw new ApiError(437, 'Login expired, please log in again');
-    request.userId = userId;
+    const expired = () => new ApiError(437, 'Login expired, please log in again');
+    const match = /^Bearer (\S+)$/.exec(authorization);
+    if (!match) return done(expired());
+    resolveToken(ctx.db, match[1], ctx.now()).then((userId) => {
+      if (userId === undefined) return done(expired());
+      request.userId = userId;
+      done();
+    }, done);
   });
 }
 

@@ -94,17 +94,24 @@ export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts)
   }, checkEveryMs(timeouts)).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks of every request take callbacks: an async hook costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
     responses.set(raw.socket, reply.raw);
-    if (raw.complete || !hasBody(raw)) return;
-    uploads.set(raw, { socket: raw.socket, startMs: Date.now(), startBytes: raw.socket.bytesRead });
+    if (!raw.complete && hasBody(raw)) {
+      uploads.set(raw, {
+        socket: raw.socket,
+        startMs: Date.now(),
+        startBytes: raw.socket.bytesRead,
+      });
+    }
+    done();
   });
 
   // A refusal sent before the body was read ends the connection: reading the rest only to
   // throw it away is what an oversized or abusive upload wants.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('Connection', 'close');
-    return payload;
+    done(null, payload);
   });
 }

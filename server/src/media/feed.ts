@@ -38,8 +38,8 @@ export async function mediaPage(
 ): Promise<{ items: (VideoItem | PhotoItem)[]; total: number }> {
   const rows = await ctx.db.all<ItemRow>(
     `SELECT id, title, video_file, thumbnail_file, created_at FROM media_items
-     WHERE kind = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    [kind, MEDIA_PER_PAGE, (page - 1) * MEDIA_PER_PAGE],
+     WHERE kind = ? ORDER BY created_at DESC, id DESC LIMIT ${MEDIA_PER_PAGE} OFFSET ?`,
+    [kind, (page - 1) * MEDIA_PER_PAGE],
   );
   const total =
     (
