@@ -6,7 +6,7 @@
 // the median first paint of the bare page. It measures; it never fails a run
 // over the figures.
 //
-// BENCH_RUNS (default 7) sets the loads per page; BENCH_DETAIL=1 prints the
+// BENCH_RUNS (default 9) sets the loads per page; BENCH_DETAIL=1 prints the
 // requests of each load with their start and end times.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 import { serveWeb } from './serveWeb.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const TILES = [
   'Wadah Mervanta',
   'Selara Bulletin',
@@ -296,6 +296,9 @@ async function main() {
       const ratio = median(entry.times) / bare;
       console.log(`start ratio, ${entry.name.replace(', five tiles', '')}: ${ratio.toFixed(2)}`);
     }
+    // The first load of each, with nothing in the browser's caches yet.
+    const cold = pages[1].times[0] / pages[0].times[0];
+    console.log(`first load with empty caches: ${cold.toFixed(2)}`);
     // The headline: the app served as the bare page is, by the same static server.
     const ratio = median(pages[1].times) / bare;
     console.log(`start ratio: ${ratio.toFixed(2)} (goal: at most 1.30)`);
