@@ -309,11 +309,26 @@ async function textProblems(page: Page): Promise<string[]> {
     const leaves = texts.filter((element) =>
       [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE),
     );
+    // What shows of a text: its box within every box around it that clips or scrolls.
+    const shownBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const frame = up.getBoundingClientRect();
+        left = Math.max(left, frame.left);
+        top = Math.max(top, frame.top);
+        right = Math.min(right, frame.right);
+        bottom = Math.min(bottom, frame.bottom);
+      }
+      return { left, top, right, bottom };
+    };
     for (let i = 0; i < leaves.length; i++) {
       for (let j = i + 1; j < leaves.length; j++) {
         if (leaves[i].contains(leaves[j]) || leaves[j].contains(leaves[i])) continue;
-        const a = leaves[i].getBoundingClientRect();
-        const b = leaves[j].getBoundingClientRect();
+        const a = shownBox(leaves[i]);
+        const b = shownBox(leaves[j]);
         const overlap =
           Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
           Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
@@ -324,8 +339,36 @@ async function textProblems(page: Page): Promise<string[]> {
   });
 }
 
+/** Buttons that cannot be pressed once scrolled to: outside the screen or under something else. */
+async function unreachableButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const buttons = [...document.querySelectorAll('button, [role="button"], [role="tab"]')].filter(
+      (element) =>
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !element.closest('[aria-hidden="true"]'),
+    );
+    for (const element of buttons) {
+      element.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+      const hit = document.elementFromPoint(x, y);
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight)
+        problems.push(JSON.stringify(name) + ' lies off the screen');
+      else if (!hit || !(element.contains(hit) || hit.contains(element)))
+        problems.push(JSON.stringify(name) + ' is covered');
+    }
+    return problems;
+  });
+}
+
 async function expectReadableAt200(page: Page, scene: string) {
   await doubleText(page);
+  expect.soft(await unreachableButtons(page), 'buttons at 200 % on ' + scene).toEqual([]);
+  await page.evaluate(() => scrollTo(0, 0));
   const path = test.info().outputPath('text-200-' + scene + '.png');
   await page.screenshot({ path });
   await test.info().attach('text at 200 % on ' + scene, { path, contentType: 'image/png' });
@@ -359,6 +402,20 @@ test('the main scenes stay usable with the text at 200 %', async ({ page }) => {
   await button(page, 'Account').click();
   await expect(button(page, 'LOG IN')).toBeVisible();
   await expectReadableAt200(page, 'login');
+  await page.getByRole('link', { name: 'Sign Up' }).click();
+  await expect(page.getByText('SENDER INFORMATION')).toBeVisible();
+  await expectReadableAt200(page, 'sign-up');
+  await button(page, 'Back').click();
+  await button(page, 'Back').click();
+
+  await button(page, 'Wadah Mervanta').click();
+  await page.getByRole('tab', { name: 'Classified Ads' }).click();
+  await expect(page.getByText(/^Posted By /).first()).toBeVisible();
+  await expectReadableAt200(page, 'iklanora ads');
+  await page.getByRole('tab', { name: 'Calendar' }).click();
+  await expect(button(page, 'Next month')).toBeVisible();
+  await expectReadableAt200(page, 'iklanora calendar');
+  await button(page, 'Back').click();
   await button(page, 'Back').click();
 
   await button(page, 'Kabarnova Koperasi').click();
