@@ -233,6 +233,10 @@ export const migrations: Migration[] = [
   `,
     },
   ],
+  // A member's readings are read for every list of announcements they load.
+  [
+    'CREATE INDEX announcement_reads_user ON announcement_reads(user_id, announcement_id, read_at);',
+  ],
 ];
 
 /** The SQL of one step for an engine. */
