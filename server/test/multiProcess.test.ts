@@ -108,14 +108,16 @@ describe('two service processes on one database', () => {
   let one: Service;
   let two: Service;
 
+  let env: Record<string, string>;
   beforeAll(async () => {
-    const env = { DATA_DIR: dataDir, DATABASE_URL: await testDatabaseUrl(dataDir) };
+    env = { DATA_DIR: dataDir, DATABASE_URL: await testDatabaseUrl(dataDir) };
     // The first loads the demo content; the second finds it there.
     one = await startService(env);
     two = await startService(env);
   }, 60_000);
+  const started: Service[] = [];
   afterAll(async () => {
-    for (const service of [one, two]) service?.child.kill();
+    for (const service of [one, two, ...started]) service?.child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
     await dropTestDatabase(dataDir);
   });
@@ -199,4 +201,15 @@ describe('two service processes on one database', () => {
       true,
     );
   });
+
+  test('what one process wrote survives its kill -9, and a new process serves it', async () => {
+    const member = await signUp(one);
+    const token = await login(one, member.email, member.password);
+    one.child.kill('SIGKILL');
+    await new Promise((resolve) => one.child.once('exit', resolve));
+    const three = await startService(env);
+    started.push(three);
+    expect((await call(three, 'GET', 'media/announcements', undefined, token)).status).toBe(200);
+    await expect(login(three, member.email, member.password)).resolves.toBeTruthy();
+  }, 30_000);
 });
