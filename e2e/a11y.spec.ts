@@ -427,3 +427,18 @@ test('the main scenes stay usable with the text at 200 %', async ({ page }) => {
   await expect(button(page, 'Privacy Policy')).toBeVisible();
   await expectReadableAt200(page, 'about');
 });
+
+test('offline, the strip and the no-issues panel stay usable with the text at 200 %', async ({
+  page,
+  context,
+}) => {
+  // A window under 700 high, where the strip is at its lowest.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openDashboard(page);
+  await context.setOffline(true);
+  await button(page, 'Mervanta KHAS').click();
+  await expect(page.getByText(malay.no_internet, { exact: true })).toBeVisible();
+  await expect(page.getByText('No Internet Connection...')).toBeVisible();
+  await expectReadableAt200(page, 'latest-ebook offline');
+  await context.setOffline(false);
+});

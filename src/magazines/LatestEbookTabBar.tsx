@@ -61,14 +61,20 @@ function Tab({ label, isActive, onPress, testID }: TabProps) {
 }
 
 const styles = StyleSheet.create({
+  // A label too wide for a quarter (enlarged text, a narrow phone) widens its tab and the
+  // others go on to a second row, rather than run into each other.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#CCCCCC',
   },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '25%',
+    paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,

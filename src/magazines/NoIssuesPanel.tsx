@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import folder from '../assets/library-folder.svg';
 import noInternet from '../assets/no-internet.svg';
@@ -54,7 +54,8 @@ export function NoIssuesPanel({ lang, type_id, netInfo = deviceNetInfo }: Props)
   );
 
   return (
-    <View style={styles.panel}>
+    // Scrolls when enlarged text makes it taller than its room, so the folder stays in reach.
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
       <Image source={state.icon} style={styles.icon} contentFit="contain" {...decorative} />
       {state.title !== '' && <Text style={styles.title}>{state.title}</Text>}
       {state.subtitle !== '' && <Text style={styles.subtitle}>{state.subtitle}</Text>}
@@ -69,18 +70,13 @@ export function NoIssuesPanel({ lang, type_id, netInfo = deviceNetInfo }: Props)
           <Image source={folder} style={styles.folder} contentFit="contain" {...decorative} />
         </Pressable>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  panel: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   icon: { width: 180, height: 144, marginBottom: 16 },
   title: { fontWeight: 'bold', fontSize: 18, color: '#333333', textAlign: 'center' },
   subtitle: { marginTop: 8, color: '#666666', textAlign: 'center' },
