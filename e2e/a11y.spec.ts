@@ -376,6 +376,8 @@ async function expectReadableAt200(page: Page, scene: string) {
 }
 
 test('the main scenes stay usable with the text at 200 %', async ({ page }) => {
+  // A small phone, where enlarged text runs out of room first.
+  await page.setViewportSize({ width: 360, height: 640 });
   await openDashboard(page);
   await expectReadableAt200(page, 'dashboard');
 
@@ -432,7 +434,7 @@ test('offline, the strip and the no-issues panel stay usable with the text at 20
   page,
   context,
 }) => {
-  // A window under 700 high, where the strip is at its lowest.
+  // A small phone: under 700 high the strip is at its lowest.
   await page.setViewportSize({ width: 360, height: 640 });
   await openDashboard(page);
   await context.setOffline(true);
