@@ -81,7 +81,8 @@ export function LibraryView({
         <LibraryFolderButton hasDot={hasDownloaded} onPress={onFolder} />
       </View>
       <FlatList
-        role="list"
+        // A list without items would be a list that breaks its own rule.
+        role={cards.length > 0 ? 'list' : undefined}
         data={cards}
         numColumns={3}
         keyExtractor={(card) => card.key}

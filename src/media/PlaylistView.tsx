@@ -50,12 +50,16 @@ export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps
   const bottom = useBottomInset();
   return (
     <FlatList
+      // Read as a list of videos; an empty one shows its notice, not a list without items.
+      role={videoItems.length > 0 ? 'list' : undefined}
       style={styles.list}
       contentContainerStyle={{ paddingBottom: bottom }}
       data={videoItems}
       keyExtractor={(video) => video.id}
       renderItem={({ item }) => (
-        <PlaylistRow video={item} timeZone={timeZone} onPlay={() => onPlay(item)} />
+        <View role="listitem">
+          <PlaylistRow video={item} timeZone={timeZone} onPlay={() => onPlay(item)} />
+        </View>
       )}
       ListEmptyComponent={EmptyListNotice}
     />
