@@ -152,7 +152,8 @@ test('a member opens an unread announcement from the bell; its row turns grey an
   await row(page, TARGET).click();
   await expect(shown(page, TARGET)).toBeVisible();
   await expect(shown(page, target!.content)).toBeVisible();
-  const picture = page.getByRole('img', { name: 'Announcement picture' }).filter({ visible: true });
+  // The picture is read by the announcement's title.
+  const picture = page.getByRole('img', { name: TARGET }).filter({ visible: true });
   await expect(picture).toBeVisible();
   await expect
     .poll(() =>

@@ -3,7 +3,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import backArrow from '../assets/back-arrow.svg';
-import { EmptyListNotice } from '../widgets';
+import { describedAs, EmptyListNotice } from '../widgets';
 
 import { ACCENT, LIGHT_GREY, LINE } from './colors';
 import { ClipboardIcon, FacebookIcon, WhatsAppIcon } from './icons';
@@ -139,7 +139,8 @@ export function PostDetailsView({
               source={{ uri: pictureUri }}
               style={styles.fill}
               contentFit="cover"
-              accessibilityLabel=""
+              // The post's picture is read by its title.
+              {...describedAs(title)}
               accessibilityIgnoresInvertColors
             />
           </Animated.View>

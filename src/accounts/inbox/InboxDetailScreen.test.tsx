@@ -51,7 +51,8 @@ describe('the announcement detail', () => {
 
     expect(await screen.findByText('Mesyuarat Agung')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByText(record.content)).toHaveStyle({ textAlign: 'justify' });
-    expect(screen.getByLabelText('Announcement picture')).toHaveProp('source', [{ uri: PICTURE }]);
+    // The picture is read by the announcement's title.
+    expect(screen.getByLabelText('Mesyuarat Agung')).toHaveProp('source', [{ uri: PICTURE }]);
     expect(screen.getByTestId('announcement-picture-box')).toHaveStyle({
       height: 280,
       backgroundColor: '#ECEFF1',
@@ -77,7 +78,7 @@ describe('the announcement detail', () => {
     open({ id: 7 });
 
     expect(await screen.findByText('Mesyuarat Agung')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Announcement picture')).toBeNull();
+    expect(screen.queryByLabelText('Mesyuarat Agung')).toBeNull();
     expect(screen.getByTestId('announcement-picture-box')).toBeOnTheScreen();
   });
 
@@ -93,7 +94,7 @@ describe('the announcement detail', () => {
     await waitFor(() => expect(services.log.lines).toContain('error fetch announcement == ' + why));
     expect(screen.getByTestId('announcement-picture-box')).toBeOnTheScreen();
     expect(screen.queryByText('Mesyuarat Agung')).toBeNull();
-    expect(screen.queryByLabelText('Announcement picture')).toBeNull();
+    expect(screen.queryByLabelText('Mesyuarat Agung')).toBeNull();
   });
 
   test('an id from outside stays one path segment', async () => {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBottomInset } from '../../widgets';
+import { describedAs, useBottomInset } from '../../widgets';
 
 import type { AnnouncementDetail } from './announcementDetail';
 
@@ -16,7 +16,7 @@ export function InboxDetailView({ title, desc, image }: AnnouncementDetail) {
             source={{ uri: image.url }}
             style={styles.picture}
             contentFit="contain"
-            accessibilityLabel="Announcement picture"
+            {...describedAs(title)}
           />
         ) : null}
       </View>
