@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { BackButton } from './BackButton';
 import { linking } from './linking';
 import type { StackNavigation, StackParamList } from './navigation';
+import { PhoneSceneTitle } from './PhoneSceneTitle';
 import { ACCENT, SceneHeader } from './SceneHeader';
 import type { SceneEntry } from './sceneTable';
 import { takeStartScene } from './startAddress';
@@ -74,7 +75,13 @@ export function AppNavigator({ navigation, scenes, onBack }: Props) {
               headerBackVisible: false,
               headerLeft: entry.isNoBckBtn ? () => null : () => <BackButton onPress={onBack} />,
               headerRight: entry.renderRightButton,
-              // Phones keep their own bar, which their screen readers know already.
+              // Phones keep their own bar; its title is ours, so the reader can be moved to it.
+              headerTitle:
+                Platform.OS === 'web'
+                  ? undefined
+                  : ({ children }) => (
+                      <PhoneSceneTitle title={children} hasNavigated={hasNavigated} />
+                    ),
               header:
                 Platform.OS === 'web'
                   ? ({ options }) => (
