@@ -124,8 +124,9 @@ function targetsOf(ready: Ready, withBaseRoutes: boolean): Target[] {
       against: 'route',
     },
     {
-      name: 'GET ads/get-my-ads-by-status 5, page 1',
-      url: `${ready.url}ads/get-my-ads-by-status?status=5&page=1`,
+      // The bench member's 100 submitted ads: a full page of ten and their total.
+      name: 'GET ads/get-my-ads-by-status 1, page 1',
+      url: `${ready.url}ads/get-my-ads-by-status?status=1&page=1`,
       headers: member,
       against: 'route',
     },
@@ -146,7 +147,9 @@ function targetsOf(ready: Ready, withBaseRoutes: boolean): Target[] {
       against: 'route',
     });
   }
-  return targets;
+  // BENCH_ONLY=<text>: only the routes whose name has it (and the bare ones), for a quick look.
+  const only = process.env.BENCH_ONLY;
+  return only ? targets.filter((t) => !t.against || t.name.includes(only)) : targets;
 }
 
 type Row = { size: string; name: string; cells: string[] };

@@ -45,7 +45,7 @@ export function today(ctx: AppContext) {
   return dayIn(ctx.settings.appTimeZone, ctx.now());
 }
 
-export function toAdRecord(row: AdRow): AdRecord {
+export function toAdRecord(row: ListedAd): AdRecord {
   return {
     id: row.id,
     title: row.title,
@@ -86,106 +86,111 @@ export async function endPassedAds(ctx: AppContext) {
 
 const SELECT = `SELECT ads.id, ads.owner_id, ads.title, ads.content, ads.links, ads.start_date,
   ads.end_date, ads.status_id, ads.reject_reason, ads.created_at, users.koperasi_name`;
+// A list's rows carry only what their records show: each column read costs, ten rows a page.
+const LIST_SELECT = `SELECT ads.id, ads.title, ads.content, ads.links, ads.start_date,
+  ads.end_date, ads.status_id, ads.created_at, users.koperasi_name`;
 const FROM = 'FROM ads JOIN users ON users.id = ads.owner_id';
 
+/** What a list shows of an ad. */
+export type ListedAd = Omit<AdRow, 'owner_id' | 'reject_reason'>;
+
 export interface AdPage {
-  rows: AdRow[];
+  rows: ListedAd[];
   total: number;
 }
 
-type Counted = AdRow & { total: number };
+type Counted = ListedAd & { total: number };
 
 /**
- * One query gives a page and its total (a scalar subquery, run once); only a page past the
- * end, which has no row to carry it, asks for the total alone.
+ * A paged list of ads: one query gives a page and its total (a scalar subquery, run once);
+ * only a page past the end, which has no row to carry it, asks for the total alone. The texts
+ * are made once: a statement is found by its text, and a text made per call costs its hashing.
  */
+interface ListQuery {
+  rows: string;
+  total: string;
+  perPage: number;
+}
+
+function listQuery(where: string, totalSql: string, order: string, perPage: number): ListQuery {
+  return {
+    // The page size is the list's own constant, written into the text: SQLite plans a bound
+    // LIMIT less well (it costs about three times as much).
+    rows: `${LIST_SELECT}, (${totalSql}) AS total ${FROM} WHERE ${where} ORDER BY ${order}
+      LIMIT ${perPage} OFFSET ?`,
+    total: `SELECT (${totalSql}) AS total`,
+    perPage,
+  };
+}
+
 async function page(
   ctx: AppContext,
-  where: string,
+  query: ListQuery,
   params: readonly (string | number)[],
-  totalSql: string,
   totalParams: readonly (string | number)[],
-  order: string,
-  perPage: number,
   pageNo: number,
 ): Promise<AdPage> {
-  // The page size is the list's own constant, written into the text: SQLite plans a bound
-  // LIMIT less well (it costs about three times as much).
-  const rows = await ctx.db.all<Counted>(
-    `${SELECT}, (${totalSql}) AS total ${FROM} WHERE ${where} ORDER BY ${order}
-     LIMIT ${perPage} OFFSET ?`,
-    [...totalParams, ...params, (pageNo - 1) * perPage],
-  );
+  const rows = await ctx.db.all<Counted>(query.rows, [
+    ...totalParams,
+    ...params,
+    (pageNo - 1) * query.perPage,
+  ]);
   if (rows.length) return { rows, total: rows[0].total };
   if (pageNo === 1) return { rows, total: 0 };
-  const only = await ctx.db.get<{ total: number }>(`SELECT (${totalSql}) AS total`, totalParams);
+  const only = await ctx.db.get<{ total: number }>(query.total, totalParams);
   return { rows, total: only?.total ?? 0 };
 }
 
 // Approved ads that have not started are few (at most 84 days' worth), so counting them is cheap.
-const RUNNING_TOTAL = `(SELECT n FROM ad_status_counts WHERE status_id = 3)
-  - (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND start_date > ?)
-  - (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND end_date < ?)`;
+const RUNNING = listQuery(
+  'ads.status_id = 3 AND ads.start_date <= ? AND ads.end_date >= ?',
+  `(SELECT n FROM ad_status_counts WHERE status_id = 3)
+    - (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND start_date > ?)
+    - (SELECT COUNT(*) FROM ads WHERE status_id = 3 AND end_date < ?)`,
+  'ads.id DESC',
+  ADS_PER_PAGE,
+);
+const ENDED = listQuery(
+  'ads.status_id = 5',
+  'SELECT n FROM ad_status_counts WHERE status_id = 5',
+  'ads.id DESC',
+  ADS_PER_PAGE,
+);
+const MEMBER = listQuery(
+  'ads.owner_id = ? AND ads.status_id = ?',
+  'SELECT COUNT(*) FROM ads WHERE owner_id = ? AND status_id = ?',
+  'ads.id DESC',
+  ADS_PER_PAGE,
+);
+// No ad spans more than MAX_DAYS_AHEAD + 1 days, which bounds the scan.
+const OF_DAY_WHERE = `start_date BETWEEN ? AND ? AND end_date >= ?
+  AND (status_id = 5 OR (status_id = 3 AND start_date <= ?))`;
+const OF_DAY = listQuery(
+  OF_DAY_WHERE.replace(/\b(start_date|end_date|status_id)\b/g, 'ads.$1'),
+  `SELECT COUNT(*) FROM ads WHERE ${OF_DAY_WHERE}`,
+  'ads.start_date DESC, ads.id DESC',
+  DAY_ADS_PER_PAGE,
+);
 
 /** The public lists: running ads whose period holds `day` (3), or ended ads (5). */
 export async function publicAds(ctx: AppContext, status: 3 | 5, pageNo: number, day: string) {
-  if (status === AD_STATUS.ended) {
-    return page(
-      ctx,
-      'ads.status_id = 5',
-      [],
-      'SELECT n FROM ad_status_counts WHERE status_id = 5',
-      [],
-      'ads.id DESC',
-      ADS_PER_PAGE,
-      pageNo,
-    );
-  }
-  return page(
-    ctx,
-    'ads.status_id = 3 AND ads.start_date <= ? AND ads.end_date >= ?',
-    [day, day],
-    RUNNING_TOTAL,
-    [day, day],
-    'ads.id DESC',
-    ADS_PER_PAGE,
-    pageNo,
-  );
+  if (status === AD_STATUS.ended) return page(ctx, ENDED, [], [], pageNo);
+  return page(ctx, RUNNING, [day, day], [day, day], pageNo);
 }
 
 export async function memberAds(ctx: AppContext, ownerId: number, status: number, pageNo: number) {
   await endPassedAds(ctx);
-  return page(
-    ctx,
-    'ads.owner_id = ? AND ads.status_id = ?',
-    [ownerId, status],
-    'SELECT COUNT(*) FROM ads WHERE owner_id = ? AND status_id = ?',
-    [ownerId, status],
-    'ads.id DESC',
-    ADS_PER_PAGE,
-    pageNo,
-  );
+  return page(ctx, MEMBER, [ownerId, status], [ownerId, status], pageNo);
 }
 
-/**
- * Ads shown to the public whose period holds the day: running ones that have started,
- * and ended ones. No ad spans more than MAX_DAYS_AHEAD + 1 days, which bounds the scan.
- */
+/** Ads shown to the public whose period holds the day: running ones that have started, and ended ones. */
 export async function adsOfDay(ctx: AppContext, day: string, pageNo: number, now: string) {
-  const where = `start_date BETWEEN ? AND ? AND end_date >= ?
-    AND (status_id = 5 OR (status_id = 3 AND start_date <= ?))`;
   const params = [addDays(day, -(MAX_DAYS_AHEAD + 1)), day, day, now];
-  return page(
-    ctx,
-    where.replace(/\b(start_date|end_date|status_id)\b/g, 'ads.$1'),
-    params,
-    `SELECT COUNT(*) FROM ads WHERE ${where}`,
-    params,
-    'ads.start_date DESC, ads.id DESC',
-    DAY_ADS_PER_PAGE,
-    pageNo,
-  );
+  return page(ctx, OF_DAY, params, params, pageNo);
 }
+
+const FIND_OWN = `${SELECT} ${FROM} WHERE ads.id = ? AND ads.owner_id = ? AND ads.status_id <> 6`;
+const FIND = `${SELECT} ${FROM} WHERE ads.id = ?`;
 
 export async function findOwnAd(
   ctx: AppContext,
@@ -193,15 +198,12 @@ export async function findOwnAd(
   ownerId: number,
 ): Promise<AdRow | undefined> {
   await endPassedAds(ctx);
-  return ctx.db.get<AdRow>(
-    `${SELECT} ${FROM} WHERE ads.id = ? AND ads.owner_id = ? AND ads.status_id <> 6`,
-    [id, ownerId],
-  );
+  return ctx.db.get<AdRow>(FIND_OWN, [id, ownerId]);
 }
 
 export async function findAd(ctx: AppContext, id: number): Promise<AdRow | undefined> {
   await endPassedAds(ctx);
-  return ctx.db.get<AdRow>(`${SELECT} ${FROM} WHERE ads.id = ?`, [id]);
+  return ctx.db.get<AdRow>(FIND, [id]);
 }
 
 export interface AdFields {
@@ -211,8 +213,6 @@ export interface AdFields {
   start: string;
   end: string;
 }
-
-const isPublic = (status: number) => status === AD_STATUS.running || status === AD_STATUS.ended;
 
 export async function insertAd(
   ctx: AppContext,
@@ -239,26 +239,29 @@ export async function insertAd(
         now,
       ],
     );
-    if (isPublic(status)) await ctx.lists.changed(tx, 'ads');
+    await ctx.lists.changed(tx, 'ads');
     return row?.id ?? 0;
   });
 }
 
-/** Only waiting or rejected ads are rewritten, and they are in no public list. */
+/** Only waiting or rejected ads are rewritten: they are in no public list, but in their owner's. */
 export async function rewriteAd(ctx: AppContext, id: number, fields: AdFields) {
-  await ctx.db.run(
-    `UPDATE ads SET title = ?, content = ?, links = ?, start_date = ?, end_date = ?,
-     status_id = 1, reject_reason = NULL, updated_at = ? WHERE id = ?`,
-    [
-      fields.title,
-      fields.content,
-      fields.links,
-      fields.start,
-      fields.end,
-      ctx.now().toISOString(),
-      id,
-    ],
-  );
+  await ctx.db.transaction(async (tx) => {
+    await tx.run(
+      `UPDATE ads SET title = ?, content = ?, links = ?, start_date = ?, end_date = ?,
+       status_id = 1, reject_reason = NULL, updated_at = ? WHERE id = ?`,
+      [
+        fields.title,
+        fields.content,
+        fields.links,
+        fields.start,
+        fields.end,
+        ctx.now().toISOString(),
+        id,
+      ],
+    );
+    await ctx.lists.changed(tx, 'ads');
+  });
 }
 
 export async function setAdStatus(ctx: AppContext, id: number, status: number, reason?: string) {

@@ -57,12 +57,13 @@ function toRecord(ctx: AppContext, row: PostRow): PostRecord {
 const SELECT = `SELECT p.id, p.title, p.content, p.image_file, p.is_active, p.created_at, u.koperasi_name
   FROM blog_posts p LEFT JOIN users u ON u.id = p.owner_id`;
 
+// Made once: a statement is found by its text.
+const ACTIVE_PAGE = `${SELECT} WHERE p.is_active = 1 ORDER BY p.created_at DESC, p.id DESC
+  LIMIT ${POSTS_PER_PAGE} OFFSET ?`;
+const ACTIVE_ONE = `${SELECT} WHERE p.id = ? AND p.is_active = 1`;
+
 export async function activePosts(ctx: AppContext, page: number) {
-  const rows = await ctx.db.all<PostRow>(
-    `${SELECT} WHERE p.is_active = 1 ORDER BY p.created_at DESC, p.id DESC
-     LIMIT ${POSTS_PER_PAGE} OFFSET ?`,
-    [(page - 1) * POSTS_PER_PAGE],
-  );
+  const rows = await ctx.db.all<PostRow>(ACTIVE_PAGE, [(page - 1) * POSTS_PER_PAGE]);
   const total = await ctx.db.get<{ n: number }>(
     'SELECT COUNT(*) AS n FROM blog_posts WHERE is_active = 1',
   );
@@ -70,7 +71,7 @@ export async function activePosts(ctx: AppContext, page: number) {
 }
 
 export async function findActivePost(ctx: AppContext, id: number) {
-  const row = await ctx.db.get<PostRow>(`${SELECT} WHERE p.id = ? AND p.is_active = 1`, [id]);
+  const row = await ctx.db.get<PostRow>(ACTIVE_ONE, [id]);
   return row && toRecord(ctx, row);
 }
 

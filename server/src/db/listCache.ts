@@ -1,6 +1,6 @@
 import type { Db, Queryable } from './types';
 
-/** The public lists kept in memory; each is read again after a write that changes it. */
+/** Lists kept in memory; each is read again after a write that changes it. */
 export type ListTopic = 'issues' | 'announcements' | 'ads';
 
 interface Entry {
@@ -15,7 +15,8 @@ export interface Loaded<T> {
   validUntilMs?: number;
 }
 
-const MAX_ENTRIES = 2000;
+// Members' own ad lists are kept too: a few kilobytes each, some tens of megabytes at most.
+const MAX_ENTRIES = 10_000;
 /** How stale another process's write may be seen on SQLite. */
 const RECHECK_MS = 50;
 

@@ -9,42 +9,75 @@ type Statement = Database.Statement<unknown[], unknown>;
 // Dynamic texts (an IN list of n places) are few; the bound only guards against a mistake.
 const MAX_STATEMENTS = 500;
 
+type Row = Record<string, unknown>;
+
+/**
+ * A prepared statement. Rows come as arrays and are made objects here: better-sqlite3 builds
+ * its row objects through the engine's slow API, about twice the cost of a page of ten rows.
+ */
+interface Prepared {
+  statement: Statement;
+  /** Column names of a statement that gives rows; null for one that gives none. */
+  columns: string[] | null;
+}
+
+const toRow = (columns: string[], values: unknown[]): Row => {
+  const row: Row = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+  return row;
+};
+
 /** better-sqlite3 prepared once per SQL text; calls are synchronous under a promise face. */
 class Statements {
-  private readonly cache = new Map<string, Statement>();
+  private readonly cache = new Map<string, Prepared>();
 
   constructor(readonly raw: Database.Database) {}
 
-  of(sql: string): Statement {
-    let statement = this.cache.get(sql);
-    if (!statement) {
+  of(sql: string): Prepared {
+    let prepared = this.cache.get(sql);
+    if (!prepared) {
       if (this.cache.size >= MAX_STATEMENTS) this.cache.clear();
-      statement = this.raw.prepare(sql);
-      this.cache.set(sql, statement);
+      const statement = this.raw.prepare(sql);
+      const reader = statement.reader;
+      if (reader) statement.raw(true);
+      prepared = { statement, columns: reader ? statement.columns().map((c) => c.name) : null };
+      this.cache.set(sql, prepared);
     }
-    return statement;
+    return prepared;
   }
+}
+
+function rowsOf(prepared: Prepared, params: readonly Param[]): Row[] {
+  const { statement, columns } = prepared;
+  if (!columns) throw new Error('the statement gives no rows; use run()');
+  const found = statement.all(...params) as unknown[][];
+  const rows: Row[] = new Array(found.length);
+  for (let i = 0; i < found.length; i++) rows[i] = toRow(columns, found[i]);
+  return rows;
 }
 
 function direct(statements: Statements): Queryable {
   return {
     all: <T>(sql: string, params: readonly Param[] = []) => {
       try {
-        return Promise.resolve(statements.of(sql).all(...params) as T[]);
+        return Promise.resolve(rowsOf(statements.of(sql), params) as T[]);
       } catch (error) {
         return Promise.reject(error);
       }
     },
     get: <T>(sql: string, params: readonly Param[] = []) => {
       try {
-        return Promise.resolve(statements.of(sql).get(...params) as T | undefined);
+        const prepared = statements.of(sql);
+        if (!prepared.columns) throw new Error('the statement gives no rows; use run()');
+        const values = prepared.statement.get(...params) as unknown[] | undefined;
+        return Promise.resolve((values && toRow(prepared.columns, values)) as T | undefined);
       } catch (error) {
         return Promise.reject(error);
       }
     },
     run: (sql: string, params: readonly Param[] = []) => {
       try {
-        return Promise.resolve(statements.of(sql).run(...params).changes);
+        return Promise.resolve(statements.of(sql).statement.run(...params).changes);
       } catch (error) {
         return Promise.reject(error);
       }

@@ -183,17 +183,22 @@ export const adRoutes =
         config: { fieldChecks: true },
         preValidation: loginRequired,
       },
-      async (request) => {
+      async (request, reply) => {
         const status = statusOf(request, [1, 2, 3, 4, 5]);
         const page = readPage(request.query);
-        return listReply(
-          ctx,
-          'ads/get-my-ads-by-status',
-          { status: String(status) },
-          await memberAds(ctx, request.userId as number, status, page),
-          page,
-          ADS_PER_PAGE,
-        );
+        const userId = request.userId as number;
+        await endPassedAds(ctx);
+        // A member's own lists are cached like the public ones: any write to ads clears them.
+        return sendCached(reply, ctx, 'ads', `member ${userId} ${status} ${page}`, async () => ({
+          value: listReply(
+            ctx,
+            'ads/get-my-ads-by-status',
+            { status: String(status) },
+            await memberAds(ctx, userId, status, page),
+            page,
+            ADS_PER_PAGE,
+          ),
+        }));
       },
     );
 
