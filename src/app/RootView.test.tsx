@@ -85,6 +85,18 @@ test('the back key and the back arrow each pop exactly one scene elsewhere', asy
   expect(exit).not.toHaveBeenCalled();
 });
 
+test('a scene alone on the stack, as Login after a sign-up, offers no back arrow', async () => {
+  const { navigation, depth } = renderApp();
+  await screen.findByRole('button', { name: 'Tradevia' });
+  act(() => navigation.push('sign-up'));
+  expect(screen.getAllByLabelText('Back').length).toBeGreaterThan(0);
+
+  act(() => navigation.reset('login'));
+  await screen.findByText('LOG IN');
+  expect(depth()).toBe(1);
+  expect(screen.queryByLabelText('Back')).toBeNull();
+});
+
 test('a title parameter replaces the title; refresh changes it in place', async () => {
   const { navigation, depth, title } = renderApp();
   await screen.findByRole('button', { name: 'Tradevia' });

@@ -68,32 +68,37 @@ export function AppNavigator({ navigation, scenes, onBack }: Props) {
             key={entry.key}
             name={entry.key}
             component={entry.component}
-            options={({ route }) => ({
-              title: route.params?.title ?? entry.title,
-              headerBackTitle: route.params?.backTitle ?? 'Back',
-              headerShown: entry.key !== 'post-details',
-              headerBackVisible: false,
-              headerLeft: entry.isNoBckBtn ? () => null : () => <BackButton onPress={onBack} />,
-              headerRight: entry.renderRightButton,
-              // Phones keep their own bar; its title is ours, so the reader can be moved to it.
-              headerTitle:
-                Platform.OS === 'web'
-                  ? undefined
-                  : ({ children }) => (
-                      <PhoneSceneTitle title={children} hasNavigated={hasNavigated} />
-                    ),
-              header:
-                Platform.OS === 'web'
-                  ? ({ options }) => (
-                      <SceneHeader
-                        title={typeof options.title === 'string' ? options.title : entry.title}
-                        left={entry.isNoBckBtn ? null : <BackButton onPress={onBack} />}
-                        right={entry.renderRightButton?.()}
-                        hasNavigated={hasNavigated}
-                      />
-                    )
-                  : undefined,
-            })}
+            options={({ route, navigation: stack }) => {
+              // A scene alone on the stack (Login after a sign-up) has nowhere to go back to.
+              const back =
+                entry.isNoBckBtn || !stack.canGoBack() ? null : <BackButton onPress={onBack} />;
+              return {
+                title: route.params?.title ?? entry.title,
+                headerBackTitle: route.params?.backTitle ?? 'Back',
+                headerShown: entry.key !== 'post-details',
+                headerBackVisible: false,
+                headerLeft: () => back,
+                headerRight: entry.renderRightButton,
+                // Phones keep their own bar; its title is ours, so the reader can be moved to it.
+                headerTitle:
+                  Platform.OS === 'web'
+                    ? undefined
+                    : ({ children }) => (
+                        <PhoneSceneTitle title={children} hasNavigated={hasNavigated} />
+                      ),
+                header:
+                  Platform.OS === 'web'
+                    ? ({ options }) => (
+                        <SceneHeader
+                          title={typeof options.title === 'string' ? options.title : entry.title}
+                          left={back}
+                          right={entry.renderRightButton?.()}
+                          hasNavigated={hasNavigated}
+                        />
+                      )
+                    : undefined,
+              };
+            }}
           />
         ))}
       </Stack.Navigator>
