@@ -69,14 +69,7 @@ export async function listAnnouncementsJson(
     });
     return { value, validUntilMs: nextStart === null ? Infinity : nextStart * 1000 };
   });
-  const reads = new Map<number, number>();
-  if (userId !== null && listed.length) {
-    const found = await ctx.db.all<{ announcement_id: number; read_at: number }>(
-      'SELECT announcement_id, read_at FROM announcement_reads WHERE user_id = ?',
-      [userId],
-    );
-    for (const read of found) reads.set(read.announcement_id, read.read_at);
-  }
+  const reads = userId !== null && listed.length ? await readingsOf(ctx, userId) : NONE;
   const records = listed.map((item) => `${item.head}${reads.get(item.id) ?? 0}}`);
   return `{"status":200,"data":[${records.join(',')}]}`;
 }
@@ -92,13 +85,29 @@ export async function findAnnouncement(ctx: AppContext, id: number, userId: numb
   return row && toRecord(ctx, row);
 }
 
+const NONE = new Map<number, number>();
+
+/** When the member read each announcement; cached until anybody reads one. */
+function readingsOf(ctx: AppContext, userId: number): Promise<Map<number, number>> {
+  return ctx.lists.get('reads', `member ${userId}`, ctx.now().getTime(), async () => {
+    const found = await ctx.db.all<{ announcement_id: number; read_at: number }>(
+      'SELECT announcement_id, read_at FROM announcement_reads WHERE user_id = ?',
+      [userId],
+    );
+    return { value: new Map(found.map((read) => [read.announcement_id, read.read_at])) };
+  });
+}
+
 /** The first reading counts; reading again keeps its time. */
 export async function markRead(ctx: AppContext, id: number, userId: number) {
-  await ctx.db.run(
-    `INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)
-     ON CONFLICT (announcement_id, user_id) DO NOTHING`,
-    [id, userId, nowSeconds(ctx)],
-  );
+  await ctx.db.transaction(async (tx) => {
+    const added = await tx.run(
+      `INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)
+       ON CONFLICT (announcement_id, user_id) DO NOTHING`,
+      [id, userId, nowSeconds(ctx)],
+    );
+    if (added) await ctx.lists.changed(tx, 'reads');
+  });
 }
 
 export interface NewAnnouncement {

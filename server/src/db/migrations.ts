@@ -237,6 +237,8 @@ export const migrations: Migration[] = [
   [
     'CREATE INDEX announcement_reads_user ON announcement_reads(user_id, announcement_id, read_at);',
   ],
+  // Members' readings of announcements are cached per member too.
+  ["INSERT INTO list_versions (topic, version) VALUES ('reads', 0);"],
 ];
 
 /** The SQL of one step for an engine. */

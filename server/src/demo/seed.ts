@@ -115,6 +115,7 @@ export async function seedDemo(
     'INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)',
     [announcementIds[4], memberIds[0], Math.floor(minutesAgo(now, 30 * 24 * 60).getTime() / 1000)],
   );
+  await ctx.lists.changed(ctx.db, 'reads');
 
   const runningAds = await seedAds(ctx, memberIds);
   const posts = await seedPosts(ctx, memberIds);
