@@ -1,7 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db/database';
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+// The one-shot form: a third of the cost of a Hash object, on every logged-in request.
+const sha256 = (text: string) => hash('sha256', text, 'hex');
 const nowSeconds = (now: Date) => Math.floor(now.getTime() / 1000);
 
 /** Only the hash is stored: a copy of the database cannot be used to log in. */

@@ -56,18 +56,27 @@ function rowsOf(prepared: Prepared, params: readonly Param[]): Row[] {
   return rows;
 }
 
-function direct(statements: Statements): Queryable {
+/** `before` sees each statement before it runs (the read batch of statements outside a transaction). */
+function direct(
+  statements: Statements,
+  before: (prepared: Prepared) => void = () => {},
+): Queryable {
+  const of = (sql: string) => {
+    const prepared = statements.of(sql);
+    before(prepared);
+    return prepared;
+  };
   return {
     all: <T>(sql: string, params: readonly Param[] = []) => {
       try {
-        return Promise.resolve(rowsOf(statements.of(sql), params) as T[]);
+        return Promise.resolve(rowsOf(of(sql), params) as T[]);
       } catch (error) {
         return Promise.reject(error);
       }
     },
     get: <T>(sql: string, params: readonly Param[] = []) => {
       try {
-        const prepared = statements.of(sql);
+        const prepared = of(sql);
         if (!prepared.columns) throw new Error('the statement gives no rows; use run()');
         const values = prepared.statement.get(...params) as unknown[] | undefined;
         return Promise.resolve((values && toRow(prepared.columns, values)) as T | undefined);
@@ -77,7 +86,7 @@ function direct(statements: Statements): Queryable {
     },
     run: (sql: string, params: readonly Param[] = []) => {
       try {
-        return Promise.resolve(statements.of(sql).statement.run(...params).changes);
+        return Promise.resolve(of(sql).statement.run(...params).changes);
       } catch (error) {
         return Promise.reject(error);
       }
@@ -89,17 +98,46 @@ function direct(statements: Statements): Queryable {
  * One connection for the process. A transaction may await between its statements; while it
  * is open, statements from elsewhere wait for it, so nothing of another request lands inside
  * it (and is rolled back with it).
+ *
+ * Reads outside a transaction are batched: the first opens a read transaction that the
+ * reads of the same turn of the event loop share, and it ends at the turn's end or before any
+ * write. Each read transaction of its own would lock and unlock the WAL index with two system
+ * calls; under load that was a third of a logged-in request's time. A batch sees what was
+ * committed when it began, never older than the turn it runs in.
  */
 export class SqliteDb implements Db {
   readonly engine = 'sqlite' as const;
   private readonly statements: Statements;
   private readonly free: Queryable;
+  private readonly tx: Tx;
   /** Settles when the open transaction ends; null while none is open. */
   private busy: Promise<void> | null = null;
+  private reading = false;
+  private readonly begin: Statement;
+  private readonly commit: Statement;
 
   constructor(readonly raw: Database.Database) {
     this.statements = new Statements(raw);
-    this.free = direct(this.statements);
+    this.begin = raw.prepare('BEGIN');
+    this.commit = raw.prepare('COMMIT');
+    this.free = direct(this.statements, (prepared) => {
+      if (prepared.statement.readonly) this.startReading();
+      else this.stopReading();
+    });
+    this.tx = { ...direct(this.statements), lock: () => Promise.resolve() };
+  }
+
+  private startReading() {
+    if (this.reading) return;
+    this.begin.run();
+    this.reading = true;
+    setImmediate(() => this.stopReading());
+  }
+
+  private stopReading() {
+    if (!this.reading) return;
+    this.reading = false;
+    if (this.raw.inTransaction) this.commit.run();
   }
 
   all<T>(sql: string, params?: readonly Param[]): Promise<T[]> {
@@ -121,11 +159,12 @@ export class SqliteDb implements Db {
     while (this.busy) await this.busy;
     let release = () => {};
     this.busy = new Promise<void>((resolve) => (release = resolve));
+    this.stopReading();
     // IMMEDIATE takes the write lock at once: another process (the admin command line) waits
     // on busy_timeout instead of failing halfway.
     this.raw.exec('BEGIN IMMEDIATE');
     try {
-      const result = await work({ ...this.free, lock: () => Promise.resolve() });
+      const result = await work(this.tx);
       this.raw.exec('COMMIT');
       return result;
     } catch (error) {
@@ -138,10 +177,13 @@ export class SqliteDb implements Db {
   }
 
   async optimize() {
+    if (this.busy) await this.busy;
+    this.stopReading();
     this.raw.pragma('optimize');
   }
 
   async close() {
+    this.stopReading();
     this.raw.close();
   }
 }

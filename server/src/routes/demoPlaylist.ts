@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { readInt } from '../http/input';
@@ -42,8 +43,19 @@ const single = (value: unknown) => (Array.isArray(value) ? value[0] : value);
  * the demo build carries neither. Plain GETs without the API's headers, as
  * the app's YouTube client sends none.
  */
+// What the app's YouTube client sends. Refusals keep the YouTube API's own error form, so the
+// handler reads them itself (a repeated field comes as a list: its first value counts).
+const PlaylistQuery = Type.Object({
+  part: Type.Optional(Type.Unknown()),
+  maxResults: Type.Optional(Type.Unknown()),
+  pageToken: Type.Optional(Type.Unknown()),
+  playlistId: Type.Optional(Type.Unknown()),
+  key: Type.Optional(Type.Unknown()),
+});
+
 export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.get(`${DEMO_YOUTUBE_PREFIX}playlistItems`, async (request, reply) => {
+  const options = { schema: { querystring: PlaylistQuery }, config: { fieldChecks: true } };
+  app.get(`${DEMO_YOUTUBE_PREFIX}playlistItems`, options, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const part = single(query.part);
     if (typeof part !== 'string' || part.trim() === '') {
