@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 
 import { ContainerRegistry } from '../app/state';
 import { ScriptedServer } from '../test/scriptedServer';
+import { SceneHarness } from '../test/sceneHarness';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { CreatePostsScreen } from './CreatePostsScreen';
 import { PostStore } from './PostStore';
 import { pageReply, settle, waitUntil } from './test/postFixtures';
-import { PostScreenHarness } from './test/postScreenHarness';
 
 const CREATE = 'POST blog/create-blog';
 const PHOTO = { uri: 'file:///picked/cat.jpg', fileName: 'cat.jpg', mimeType: 'image/jpeg' };
@@ -21,9 +21,7 @@ async function open(before: (store: PostStore) => void = () => undefined) {
   const registry = new ContainerRegistry(services);
   store = registry.get(PostStore);
   before(store);
-  render(
-    <PostScreenHarness registry={registry} scene="create-posts" component={CreatePostsScreen} />,
-  );
+  render(<SceneHarness registry={registry} scene="create-posts" component={CreatePostsScreen} />);
   await act(() => settle());
 }
 

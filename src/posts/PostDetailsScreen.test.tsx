@@ -3,12 +3,12 @@ import { Animated, Image, StyleSheet } from 'react-native';
 
 import { ContainerRegistry } from '../app/state';
 import type { FakeUrlOpener } from '../platform/urlOpener/fakeUrlOpener';
+import { SceneHarness } from '../test/sceneHarness';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { PostDetailsScreen } from './PostDetailsScreen';
 import { PostDetailsView, type PostDetailsViewProps } from './PostDetailsView';
 import { post } from './test/postFixtures';
-import { PostScreenHarness } from './test/postScreenHarness';
 
 const PICTURED = post({
   title: 'Mesyuarat Agung',
@@ -25,7 +25,7 @@ function open(params: Record<string, unknown>, os: 'android' | 'ios' | 'web' = '
   services = testServices('http://127.0.0.1:9/', { os });
   const registry = new ContainerRegistry(services);
   return render(
-    <PostScreenHarness
+    <SceneHarness
       registry={registry}
       scene="post-details"
       component={PostDetailsScreen}

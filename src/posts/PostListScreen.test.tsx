@@ -3,12 +3,12 @@ import { FlatList } from 'react-native';
 
 import { ContainerRegistry } from '../app/state';
 import { ScriptedServer } from '../test/scriptedServer';
+import { SceneHarness } from '../test/sceneHarness';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { PostListScreen } from './PostListScreen';
 import { NO_POSTS } from './PostListView';
 import { pagedPosts, pageReply, post, posts, settle, waitUntil } from './test/postFixtures';
-import { PostScreenHarness } from './test/postScreenHarness';
 
 const LIST = 'GET blog/get-active-blog';
 // 11:00 in Kuala Lumpur.
@@ -24,7 +24,7 @@ async function open(options: { token?: string; tokenFails?: boolean } = {}) {
     services.tokenStore.getItem = () => Promise.reject(new Error('locked'));
   }
   const registry = new ContainerRegistry(services);
-  render(<PostScreenHarness registry={registry} scene="post-list" component={PostListScreen} />);
+  render(<SceneHarness registry={registry} scene="post-list" component={PostListScreen} />);
   await act(() => settle());
 }
 

@@ -3,11 +3,11 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { SceneParams } from '../../app/navigation/sceneKeys';
 import { ContainerRegistry } from '../../app/state';
 import { ScriptedServer } from '../../test/scriptedServer';
+import { SceneHarness } from '../../test/sceneHarness';
 import { testServices, type TestServices } from '../../test/testServices';
 import { settle, waitUntil } from '../test/accountFixtures';
 
 import { InboxDetailScreen } from './InboxDetailScreen';
-import { SceneHarness } from './test/sceneHarness';
 
 const PICTURE = 'http://files.test/announcements/7.png';
 const record = {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ContainerRegistry } from '../../app/state';
 import { type ScriptedAnswer, ScriptedServer } from '../../test/scriptedServer';
+import { SceneHarness } from '../../test/sceneHarness';
 import { testServices, type TestServices } from '../../test/testServices';
 import { AccountStore } from '../AccountStore';
 import { announcement, listReply, settle, waitUntil } from '../test/accountFixtures';
 
 import { ROW_COLOURS } from './AnnouncementRow';
 import { InboxScreen } from './InboxScreen';
-import { SceneHarness } from './test/sceneHarness';
 
 const NOW = new Date('2026-06-15T09:00:00+08:00');
 const at = (iso: string) => Date.parse(iso) / 1000;

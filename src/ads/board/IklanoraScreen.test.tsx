@@ -4,10 +4,10 @@ import { TOKEN_KEY } from '../../api';
 import { ContainerRegistry } from '../../app/state';
 import { MagazineStore } from '../../magazines';
 import { ScriptedServer } from '../../test/scriptedServer';
+import { SceneHarness } from '../../test/sceneHarness';
 import { testServices, type TestServices } from '../../test/testServices';
 import { english, malay } from '../../texts';
 import { ad, adsPageBody, settle } from '../test/adsFixtures';
-import { ScreenHarness } from '../test/screenHarness';
 import type { AdRecord } from '../wire';
 
 import { IklanoraScreen } from './IklanoraScreen';
@@ -23,7 +23,7 @@ async function open({ running = [ad()], token }: { running?: AdRecord[]; token?:
   services = testServices(await server.start());
   if (token !== undefined) await services.tokenStore.setItem(TOKEN_KEY, token);
   registry = new ContainerRegistry(services);
-  render(<ScreenHarness registry={registry} scene="iklanora" component={IklanoraScreen} />);
+  render(<SceneHarness registry={registry} scene="iklanora" component={IklanoraScreen} />);
   await screen.findByRole('tab', { name: 'Ads' });
 }
 
@@ -86,7 +86,7 @@ describe('the bottom bar', () => {
     services = testServices(await server.start());
     services.tokenStore.getItem = () => Promise.reject(new Error('locked'));
     registry = new ContainerRegistry(services);
-    render(<ScreenHarness registry={registry} scene="iklanora" component={IklanoraScreen} />);
+    render(<SceneHarness registry={registry} scene="iklanora" component={IklanoraScreen} />);
 
     await waitFor(() => expect(services.log.lines).toContain('Failed to get token'));
     expect(screen.getByRole('button', { name: 'HANTAR IKLAN' })).toBeTruthy();
@@ -112,7 +112,7 @@ describe('the section body', () => {
     server.on(BY_STATUS, { hang: true });
     services = testServices(await server.start(), { timeoutMs: 300 });
     registry = new ContainerRegistry(services);
-    render(<ScreenHarness registry={registry} scene="iklanora" component={IklanoraScreen} />);
+    render(<SceneHarness registry={registry} scene="iklanora" component={IklanoraScreen} />);
 
     expect(await screen.findByText('Loading...')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Ads' })).toBeNull();

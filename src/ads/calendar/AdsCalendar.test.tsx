@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react-nativ
 
 import { ContainerRegistry } from '../../app/state';
 import { ScriptedServer } from '../../test/scriptedServer';
+import { SceneHarness } from '../../test/sceneHarness';
 import { testServices, type TestServices } from '../../test/testServices';
 import { ad, adsPageBody, settle } from '../test/adsFixtures';
-import { ScreenHarness } from '../test/screenHarness';
 
 import { AdsCalendar } from './AdsCalendar';
 
@@ -35,7 +35,7 @@ afterEach(async () => {
 async function open() {
   services = testServices(await server.start(), { now: NOW });
   const registry = new ContainerRegistry(services);
-  render(<ScreenHarness registry={registry} scene="iklanora" component={AdsCalendar} />);
+  render(<SceneHarness registry={registry} scene="iklanora" component={AdsCalendar} />);
 }
 
 test("loads in English, then lists today's ads under the month, and a tapped day's after it", async () => {

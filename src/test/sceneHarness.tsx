@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { SceneKey, SceneParams } from '../../../app/navigation/sceneKeys';
-import { ContainerProvider, type ContainerRegistry } from '../../../app/state';
+import type { SceneKey, SceneParams } from '../app/navigation/sceneKeys';
+import { ContainerProvider, type ContainerRegistry } from '../app/state';
 
 type Scenes = Partial<Record<SceneKey, SceneParams | undefined>>;
 const Stack = createNativeStackNavigator<Scenes>();
