@@ -14,6 +14,9 @@ function sameBytes(left: Buffer, right: Buffer) {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+// 437 tells the app to drop its stored login.
+const expired = () => new ApiError(437, 'Login expired, please log in again');
+
 /** The request-token check and the bearer login, for the JSON API only. */
 export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
   const expected = Buffer.from(ctx.settings.requestToken);
@@ -27,8 +30,6 @@ export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
     }
     const authorization = request.headers.authorization;
     if (authorization === undefined) return done();
-    // 437 tells the app to drop its stored login.
-    const expired = () => new ApiError(437, 'Login expired, please log in again');
     const match = /^Bearer (\S+)$/.exec(authorization);
     if (!match) return done(expired());
     resolveToken(ctx.db, match[1], ctx.now()).then((userId) => {
