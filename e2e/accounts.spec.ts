@@ -4,9 +4,8 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
-
-const DEMO_EMAIL = 'demo@orvelta.test';
-const DEMO_PASSWORD = 'demo-pass-2026';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/backend';
+import { closeAlert, field, fillLogin, openDashboard, shown } from './support/screen';
 
 /** The build's value as scripts/withEnv.mjs hands it to the export: environment, .env, .env.example. */
 function buildSetting(name: string): string | undefined {
@@ -22,36 +21,10 @@ function buildSetting(name: string): string | undefined {
   return undefined;
 }
 
-/** Scenes beneath the top one stay in the page, hidden: only the shown field counts. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-const title = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function closeAlert(page: Page, heading: string, message: string) {
-  const alert = page.getByRole('alert', { name: heading });
-  await expect(alert).toBeVisible();
-  await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
-}
-
 async function openLogin(page: Page) {
   await page.getByRole('button', { name: 'Account' }).click();
-  await expect(title(page, 'Login')).toBeVisible();
+  await expect(shown(page, 'Login')).toBeVisible();
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
 }
 
 /** The dashboard is the only scene: no back arrow, and no form of a scene beneath it. */
@@ -68,7 +41,7 @@ test('the demo member logs in, sees the unread dot, and logs out', async ({ page
   await expect(page.getByTestId('notification')).toBeVisible();
   await openLogin(page);
 
-  await logIn(page, DEMO_EMAIL, 'not-the-password');
+  await fillLogin(page, DEMO_EMAIL, 'not-the-password');
   await closeAlert(page, 'Error', 'Wrong email or password');
   await expect(field(page, 'Email')).toHaveValue(DEMO_EMAIL);
   await expect(field(page, 'Password')).toHaveValue('not-the-password');
@@ -78,18 +51,18 @@ test('the demo member logs in, sees the unread dot, and logs out', async ({ page
   await page.getByRole('button', { name: 'Hide password' }).click();
   await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
 
-  await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
   await closeAlert(page, 'Info', 'Login Success');
   await expectDashboardAlone(page);
   // The browser's Back is the back press here: it must not return to the form.
   await page.goBack();
   await expectDashboardAlone(page);
-  await expect(title(page, 'Login')).toHaveCount(0);
+  await expect(shown(page, 'Login')).toHaveCount(0);
   // The demo member has unread announcements.
   await expect(page.getByTestId('notification-dot')).toBeVisible();
 
   await page.getByRole('button', { name: 'Account' }).click();
-  await expect(title(page, 'Account')).toBeVisible();
+  await expect(shown(page, 'Account')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reset Password' })).toBeVisible();
   await page.getByRole('button', { name: 'Log Out' }).click();
 
@@ -136,18 +109,18 @@ test('a new member signs up, changes the password, and logs in with the new one 
   await field(page, 'Email').fill(email);
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await closeAlert(page, 'Success', 'Sign up success, Please Login');
-  await expect(title(page, 'Login')).toBeVisible();
+  await expect(shown(page, 'Login')).toBeVisible();
   // Login is the only scene: neither the form nor the dashboard lies beneath it.
   await expect(page.getByText('SENDER INFORMATION')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toHaveCount(0);
 
-  await logIn(page, email, first);
+  await fillLogin(page, email, first);
   await closeAlert(page, 'Info', 'Login Success');
   await expectDashboardAlone(page);
 
   await page.getByRole('button', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Reset Password' }).click();
-  await expect(title(page, 'Reset Password')).toBeVisible();
+  await expect(shown(page, 'Reset Password')).toBeVisible();
   await field(page, 'Old password').fill(first);
   await field(page, 'New password').fill(second);
   await field(page, 'Retype New password').fill(second);
@@ -156,13 +129,13 @@ test('a new member signs up, changes the password, and logs in with the new one 
   await expectDashboardAlone(page);
 
   await openLogin(page);
-  await logIn(page, email, first);
+  await fillLogin(page, email, first);
   await closeAlert(page, 'Error', 'Wrong email or password');
-  await logIn(page, email, second);
+  await fillLogin(page, email, second);
   await closeAlert(page, 'Info', 'Login Success');
   await expectDashboardAlone(page);
   await page.getByRole('button', { name: 'Account' }).click();
-  await expect(title(page, 'Account')).toBeVisible();
+  await expect(shown(page, 'Account')).toBeVisible();
 });
 
 test('About shows the build and the policy page, and says so when the page cannot load', async ({
@@ -207,10 +180,10 @@ test('the account scenes pass the accessibility audit', async ({ page }) => {
   await expect(page.getByText('password do not match!')).toBeVisible();
   await expectAccessible(page, 'sign-up');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await fillLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
   await closeAlert(page, 'Info', 'Login Success');
   await page.getByRole('button', { name: 'Account' }).click();
-  await expect(title(page, 'Account')).toBeVisible();
+  await expect(shown(page, 'Account')).toBeVisible();
   await expectAccessible(page, 'log-out');
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await expect(field(page, 'Old password')).toBeVisible();

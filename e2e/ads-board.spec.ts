@@ -1,12 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
-import { E2E_API_URL } from './support/ports';
+import { admin, api, logInToken, newMember } from './support/backend';
+import { shown } from './support/screen';
 
-const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
 const ZONE = 'Asia/Kuala_Lumpur';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTH_NAMES = [
@@ -39,19 +36,6 @@ interface AdsReply {
   data: { ads: { data: Ad[]; total: number } };
 }
 
-async function api<T>(method: 'GET' | 'POST', route: string, body?: object, bearer?: string) {
-  const response = await fetch(E2E_API_URL + route, {
-    method,
-    headers: {
-      token: REQUEST_TOKEN,
-      'Content-Type': 'application/json',
-      ...(bearer ? { Authorization: 'Bearer ' + bearer } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as T;
-}
-
 /** Today in the organisation's zone: its parts and the two date forms. */
 function today() {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -82,38 +66,9 @@ async function adsOfDay(key: string): Promise<Ad[]> {
   return reply.data.ads.data;
 }
 
-/** A member of this file's own, logged in; returns the login token. */
-async function ownMember(): Promise<string> {
-  const email = `ads-board-${Date.now()}@e2e.test`;
-  const password = 'board-pass-2026';
-  const signUp = await api<{ status: number }>('POST', 'auth/signup', {
-    koperasi_name: 'Koperasi Papan Iklan',
-    name: 'Papan Iklan',
-    mobile_number: '0123456789',
-    address: 'Jalan Ujian 1',
-    state: 'Johor',
-    city: 'Johor Bahru',
-    postcode: '80000',
-    email,
-    password,
-    confirm_password: password,
-  });
-  expect(signUp.status).toBe(200);
-  return logIn(email, password);
-}
-
-async function logIn(email: string, password: string): Promise<string> {
-  const reply = await api<{ status: number; data: { token: string } }>('POST', 'auth/login', {
-    email,
-    password,
-  });
-  expect(reply.status).toBe(200);
-  return reply.data.token;
-}
-
 /** Places a running ad of today through the member's API and the administrator's command line. */
 async function runningAd(title: string, links: string): Promise<void> {
-  const token = await ownMember();
+  const token = (await newMember('ads-board')).bearer;
   const { year, month, day } = today();
   const created = await api<{ status: number; data: { id: number } }>(
     'POST',
@@ -128,23 +83,8 @@ async function runningAd(title: string, links: string): Promise<void> {
     token,
   );
   expect(created.status).toBe(200);
-  execFileSync(
-    'npm',
-    ['run', '--silent', 'admin', '--', 'approve-ad', '--id', String(created.data.id)],
-    {
-      cwd: path.resolve(__dirname, '..'),
-      env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-      stdio: 'pipe',
-    },
-  );
+  admin('approve-ad', '--id', String(created.data.id));
 }
-
-/** Screens beneath the top one stay in the page, hidden; only what is shown counts. */
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
 
 /** Dashboard, a magazine's latest issue, then its "Classified Ads" button. */
 async function openIklanora(page: Page) {
@@ -325,7 +265,7 @@ test.describe('the calendar', () => {
 });
 
 test('as the demo member the bar has the three tabs, Iklanora highlighted', async ({ page }) => {
-  const token = await logIn('demo@orvelta.test', process.env.DEMO_PASSWORD ?? 'demo-pass-2026');
+  const token = await logInToken();
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
 
   await openIklanora(page);

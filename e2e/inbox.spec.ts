@@ -3,10 +3,10 @@ import { expect, type Page, type Request, test } from '@playwright/test';
 import { getDaysOrHoursMinutesAgo } from '../src/accounts/inbox/relativeTime';
 
 import { expectAccessible } from './support/audit';
+import { api, newMember } from './support/backend';
 import { E2E_API_URL } from './support/ports';
+import { closeAlert, fillLogin, openDashboard, shown } from './support/screen';
 
-// The Backend service's default request token, which the web build is made with.
-const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
 const WHITE = 'rgb(255, 255, 255)';
 const READ_GREY = 'rgb(236, 240, 241)';
 const TARGET = 'Mesyuarat Agung Tahunan';
@@ -20,53 +20,10 @@ interface Announcement {
   image?: { url: string };
 }
 
-async function api(method: string, route: string, body?: unknown, bearer?: string) {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    token: REQUEST_TOKEN,
-  };
-  if (bearer) headers.Authorization = 'Bearer ' + bearer;
-  const response = await fetch(E2E_API_URL + route, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as { data?: unknown };
-  if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
-  return json;
-}
-
-/** A member of this suite's own, so reading marks nobody else's inbox. */
-async function newMember() {
-  const email = `inbox-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvelta.test`;
-  const password = 'inbox-pass-2026';
-  await api('POST', 'auth/signup', {
-    koperasi_name: 'Koperasi Peti Masuk',
-    name: 'Nurul Ujian',
-    mobile_number: '0123456789',
-    address: 'Jalan Peti 1',
-    state: 'Selangor',
-    city: 'Shah Alam',
-    postcode: '40000',
-    email,
-    password,
-    confirm_password: password,
-  });
-  const login = (await api('POST', 'auth/login', { email, password })) as {
-    data: { token: string };
-  };
-  return { email, password, bearer: login.data.token };
-}
-
 async function listFor(bearer?: string): Promise<Announcement[]> {
-  return ((await api('GET', 'media/announcements', undefined, bearer)) as { data: Announcement[] })
+  return (await api<{ data: Announcement[] }>('GET', 'media/announcements', undefined, bearer))
     .data;
 }
-
-/** Scenes beneath the top one stay in the page, hidden: only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 const row = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp('^' + title) }).filter({ visible: true });
@@ -74,19 +31,10 @@ const row = (page: Page, title: string) =>
 const rowColour = (page: Page, title: string) =>
   row(page, title).evaluate((element) => getComputedStyle(element).backgroundColor);
 
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
-}
-
 async function logIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Account' }).click();
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
-  const alert = page.getByRole('alert', { name: 'Info' });
-  await expect(alert).toContainText('Login Success');
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await fillLogin(page, email, password);
+  await closeAlert(page, 'Info', 'Login Success');
   await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
 }
 
@@ -127,7 +75,8 @@ function readRequests(page: Page): Request[] {
 test('a member opens an unread announcement from the bell; its row turns grey and the dot goes', async ({
   page,
 }) => {
-  const member = await newMember();
+  // A member of this suite's own, so reading marks nobody else's inbox.
+  const member = await newMember('inbox');
   const list = await listFor(member.bearer);
   const target = list.find((a) => a.title === TARGET);
   expect(target?.image?.url).toBeTruthy();

@@ -1,15 +1,10 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
+import { button, shown } from './support/screen';
+
 interface PlaylistReply {
   items: { snippet: { title: string; resourceId: { videoId: string } } }[];
 }
-
-/** Screens beneath the top one stay in the page, hidden; only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openDashboard(page: Page) {
   await page.goto('/');

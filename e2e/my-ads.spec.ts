@@ -1,13 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
-import { E2E_API_URL } from './support/ports';
+import { admin, api, logInToken } from './support/backend';
+import { button, pressAlert, shown } from './support/screen';
 
-const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-2026';
 const ZONE = 'Asia/Kuala_Lumpur';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SHOP = 'https://shop.example/x';
@@ -25,38 +21,6 @@ interface Ad {
 interface AdsReply {
   status: number;
   data: { ads: { data: Ad[]; total: number } };
-}
-
-async function api<T>(method: 'GET' | 'POST', route: string, body?: object, bearer?: string) {
-  const response = await fetch(E2E_API_URL + route, {
-    method,
-    headers: {
-      token: REQUEST_TOKEN,
-      'Content-Type': 'application/json',
-      ...(bearer ? { Authorization: 'Bearer ' + bearer } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as T;
-}
-
-async function logIn(): Promise<string> {
-  const reply = await api<{ status: number; data: { token: string } }>('POST', 'auth/login', {
-    email: 'demo@orvelta.test',
-    password: DEMO_PASSWORD,
-  });
-  expect(reply.status).toBe(200);
-  return reply.data.token;
-}
-
-/** The administrator's command line against the test Backend's data folder. */
-function admin(...args: string[]): string {
-  expect(process.env.E2E_DATA_DIR, 'the set-up hands over the data folder').toBeTruthy();
-  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    encoding: 'utf8',
-  });
 }
 
 /** A day `ahead` days from today in the organisation's zone. */
@@ -102,16 +66,6 @@ async function placedAd(token: string, title: string): Promise<number> {
   expect(reply.status).toBe(200);
   return reply.data.id;
 }
-
-/** Screens beneath the top one stay in the page, hidden; only what is shown counts. */
-const shown = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first();
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).filter({ visible: true });
@@ -159,13 +113,6 @@ async function pickDay(page: Page, label: string, key: string) {
   await button(page, 'OK').click();
 }
 
-async function pressAlert(page: Page, title: string, buttonText: string) {
-  const alert = page.getByRole('alert', { name: title });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: buttonText, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 async function serveShop(context: BrowserContext) {
   await context.route('https://shop.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Shop</title><p>Shop</p>' }),
@@ -178,7 +125,7 @@ const newTitle = 'Kuih raya segar ' + stamp;
 let token = '';
 
 test.beforeEach(async ({ page }) => {
-  token = token || (await logIn());
+  token = token || (await logInToken());
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
 });
 

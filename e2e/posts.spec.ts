@@ -1,15 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { getAgeText } from '../src/posts/ageText';
 
 import { expectAccessible } from './support/audit';
-import { E2E_API_URL } from './support/ports';
+import { admin, api, logInToken } from './support/backend';
+import { button, pressAlert, shown } from './support/screen';
 
-const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-2026';
 // The Backend dates posts in the organisation's zone; the app counts days in the device's.
 const ZONE = 'Asia/Kuala_Lumpur';
 
@@ -26,46 +22,13 @@ interface Post {
   created_at: string;
 }
 
-async function api<T>(route: string, init: RequestInit = {}): Promise<T> {
-  const response = await fetch(E2E_API_URL + route, {
-    ...init,
-    headers: { token: REQUEST_TOKEN, 'Content-Type': 'application/json', ...init.headers },
-  });
-  return (await response.json()) as T;
-}
-
 async function activePage(page: number): Promise<{ data: Post[]; total: number }> {
   const reply = await api<{ data: { blog: { data: Post[]; total: number } } }>(
+    'GET',
     'blog/get-active-blog?page=' + page,
   );
   return reply.data.blog;
 }
-
-async function logIn(): Promise<string> {
-  const reply = await api<{ status: number; data: { token: string } }>('auth/login', {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@orvelta.test', password: DEMO_PASSWORD }),
-  });
-  expect(reply.status).toBe(200);
-  return reply.data.token;
-}
-
-/** The administrator's command line against the test Backend's data folder. */
-function admin(...args: string[]): string {
-  expect(process.env.E2E_DATA_DIR, 'the set-up hands over the data folder').toBeTruthy();
-  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
-    encoding: 'utf8',
-  });
-}
-
-/** Screens beneath the top one stay in the page, hidden; only what is shown counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -262,7 +225,7 @@ test('a post opens with its 200-high picture and Markdown body, and Copy link co
 test('the demo member writes a post with a picture; it is sent as PNG and the draft is emptied', async ({
   page,
 }) => {
-  token = await logIn();
+  token = await logInToken();
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
   await page.addInitScript(keepSentForms);
   await page.goto('/post-list');
@@ -301,9 +264,7 @@ test('the demo member writes a post with a picture; it is sent as PNG and the dr
     ],
   ]);
 
-  const alert = page.getByRole('alert', { name: 'Success' });
-  await expect(alert).toContainText('Blog has been successfully created');
-  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await pressAlert(page, 'Success', 'Ok', 'Blog has been successfully created');
   await expect(heading(page, 'Mervanta Online!')).toBeVisible();
 
   await button(page, 'CREATE BLOG').click();

@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { expect } from '@playwright/test';
+
+import { E2E_API_URL } from './ports';
+
+// The Backend service's default request token, which the web build is made with.
+export const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
+export const DEMO_EMAIL = 'demo@orvelta.test';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo-pass-2026';
+
+/** A call to the test Backend as the app makes it; the reply's JSON, or a throw on an HTTP failure. */
+export async function api<T>(
+  method: 'GET' | 'POST',
+  route: string,
+  body?: object,
+  bearer?: string,
+): Promise<T> {
+  const response = await fetch(E2E_API_URL + route, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      token: REQUEST_TOKEN,
+      ...(bearer ? { Authorization: 'Bearer ' + bearer } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = (await response.json()) as T;
+  if (!response.ok) throw new Error(`${method} ${route}: HTTP ${response.status}`);
+  return json;
+}
+
+/** Logs in through the API (the demo member unless told); returns the login token. */
+export async function logInToken(email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
+  const reply = await api<{ status: number; data: { token: string } }>('POST', 'auth/login', {
+    email,
+    password,
+  });
+  expect(reply.status).toBe(200);
+  return reply.data.token;
+}
+
+export interface Member {
+  email: string;
+  password: string;
+  /** The login token. */
+  bearer: string;
+}
+
+/**
+ * A member of the calling suite's own, signed up through the API and logged in,
+ * so what it changes touches nobody else's data.
+ */
+export async function newMember(prefix: string): Promise<Member> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@orvelta.test`;
+  const password = prefix + '-pass-2026';
+  const signUp = await api<{ status: number }>('POST', 'auth/signup', {
+    koperasi_name: 'Koperasi Ujian',
+    name: 'Ahli Ujian',
+    mobile_number: '0123456789',
+    address: 'Jalan Ujian 1',
+    state: 'Selangor',
+    city: 'Shah Alam',
+    postcode: '40000',
+    email,
+    password,
+    confirm_password: password,
+  });
+  expect(signUp.status).toBe(200);
+  return { email, password, bearer: await logInToken(email, password) };
+}
+
+/** The administrator's command line against the test Backend's data folder; what it printed. */
+export function admin(...args: string[]): string {
+  expect(process.env.E2E_DATA_DIR, 'the set-up hands over the data folder').toBeTruthy();
+  return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
+    cwd: path.resolve(__dirname, '../..'),
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    encoding: 'utf8',
+  });
+}
