@@ -5,13 +5,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
 } from 'react-native';
 
 import { english } from '../../texts';
 import { LoadingIndicator, useBottomInset } from '../../widgets';
 
 import { AdDateField } from './AdDateField';
+import { FormField, formLook } from './FormField';
 
 export type AdFormField = 'title' | 'content' | 'link' | 'startDate' | 'endDate';
 export type AdFormValues = Record<AdFormField, string>;
@@ -50,10 +51,10 @@ export function AdFormView({
   if (isLoading) return <LoadingIndicator />;
   const isUpdate = kind === 'update';
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={isIos ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={formLook.fill} behavior={isIos ? 'padding' : undefined}>
       <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.form, { paddingBottom: 24 + bottom }]}
+        style={formLook.fill}
+        contentContainerStyle={[formLook.page, { paddingBottom: 24 + bottom }]}
         keyboardShouldPersistTaps="handled"
       >
         {isUpdate && onDelete && (
@@ -61,10 +62,8 @@ export function AdFormView({
             <Text style={styles.deleteText}>{lang.deleteAds}</Text>
           </Pressable>
         )}
-        <Text style={styles.label}>{lang.title}</Text>
-        <TextInput
-          accessibilityLabel={lang.title}
-          style={styles.input}
+        <FormField
+          label={lang.title}
           multiline
           maxLength={50}
           placeholder={lang.max_n_words(50)}
@@ -75,11 +74,10 @@ export function AdFormView({
           submitBehavior="submit"
           onSubmitEditing={() => contentInput.current?.focus()}
         />
-        <Text style={styles.label}>{lang.content}</Text>
-        <TextInput
+        <FormField
           ref={contentInput}
-          accessibilityLabel={lang.content}
-          style={[styles.input, styles.content]}
+          label={lang.content}
+          style={formLook.content}
           multiline
           maxLength={200}
           placeholder={lang.max_n_words(200)}
@@ -87,11 +85,9 @@ export function AdFormView({
           value={values.content}
           onChangeText={(text) => onChange('content', text)}
         />
-        <Text style={styles.label}>{lang.link}</Text>
         {isUpdate ? (
-          <TextInput
-            accessibilityLabel={lang.link}
-            style={styles.input}
+          <FormField
+            label={lang.link}
             multiline
             maxLength={200}
             placeholder={lang.link_here}
@@ -102,9 +98,8 @@ export function AdFormView({
             returnKeyType="done"
           />
         ) : (
-          <TextInput
-            accessibilityLabel={lang.link}
-            style={styles.input}
+          <FormField
+            label={lang.link}
             placeholder="optional"
             placeholderTextColor="#767676"
             value={values.link}
@@ -144,20 +139,6 @@ export function AdFormView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  form: { padding: 16 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#222222',
-    marginBottom: 16,
-  },
-  content: { minHeight: 90, textAlignVertical: 'top' },
   delete: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 8 },
   deleteText: { color: '#d32f2f', textDecorationLine: 'underline', fontSize: 15 },
   submit: {

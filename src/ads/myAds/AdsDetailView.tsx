@@ -5,7 +5,6 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  TextInput,
   type TextStyle,
   View,
   type ViewStyle,
@@ -15,6 +14,7 @@ import type { Catalogue } from '../../texts';
 import { useBottomInset } from '../../widgets';
 
 import { DetailDateField } from './DetailDateField';
+import { FormField, formLook } from './FormField';
 
 export interface AdsDetailValues {
   title: string;
@@ -118,8 +118,8 @@ export function AdsDetailView({
 
   return (
     <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}
+      style={formLook.fill}
+      contentContainerStyle={[formLook.page, { paddingBottom: 24 + bottom }]}
       keyboardShouldPersistTaps="handled"
     >
       {status !== '' && (
@@ -127,10 +127,9 @@ export function AdsDetailView({
           {status}
         </Text>
       )}
-      <Text style={styles.label}>{lang.title}</Text>
-      <TextInput
-        accessibilityLabel={lang.title}
-        style={[styles.input, isEdit && styles.readOnly]}
+      <FormField
+        label={lang.title}
+        style={isEdit && styles.readOnly}
         editable={!isEdit}
         multiline
         maxLength={50}
@@ -138,10 +137,9 @@ export function AdsDetailView({
         value={title}
         onChangeText={setTitle}
       />
-      <Text style={styles.label}>{lang.content}</Text>
-      <TextInput
-        accessibilityLabel={lang.content}
-        style={[styles.input, styles.content, isEdit && styles.readOnly]}
+      <FormField
+        label={lang.content}
+        style={[formLook.content, isEdit && styles.readOnly]}
         editable={!isEdit}
         multiline
         maxLength={200}
@@ -149,10 +147,9 @@ export function AdsDetailView({
         value={content}
         onChangeText={setContent}
       />
-      <Text style={styles.label}>{lang.link}</Text>
-      <TextInput
-        accessibilityLabel={lang.link}
-        style={[styles.input, styles.link]}
+      <FormField
+        label={lang.link}
+        style={styles.link}
         editable={!isEdit}
         multiline
         maxLength={200}
@@ -171,8 +168,6 @@ export function AdsDetailView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  page: { padding: 16 },
   banner: {
     textAlign: 'center',
     fontWeight: 'bold',
@@ -182,19 +177,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#cccccc',
   },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#222222',
-    backgroundColor: '#ffffff',
-    marginBottom: 16,
-  },
-  content: { minHeight: 90, textAlignVertical: 'top' },
   link: { textDecorationLine: 'underline' },
   readOnly: { backgroundColor: '#e0e0e0' },
   dates: { flexDirection: 'row', marginHorizontal: -4, marginBottom: 20 },

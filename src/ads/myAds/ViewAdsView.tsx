@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { english } from '../../texts';
 import { useBottomInset } from '../../widgets';
 
+import { formLook } from './FormField';
+
 interface Props {
   title: string;
   content: string;
@@ -33,18 +35,18 @@ export function ViewAdsView({
   const hasLink = typeof link === 'string' && link !== '';
   return (
     <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.page, { paddingBottom: 24 + bottom }]}
+      style={formLook.fill}
+      contentContainerStyle={[formLook.page, { paddingBottom: 24 + bottom }]}
     >
-      <Text style={styles.label}>{lang.title}</Text>
+      <Text style={formLook.label}>{lang.title}</Text>
       <View style={styles.box}>
         <Text style={styles.text}>{title}</Text>
       </View>
-      <Text style={styles.label}>{lang.content}</Text>
+      <Text style={formLook.label}>{lang.content}</Text>
       <View style={styles.box}>
         <Text style={styles.text}>{content}</Text>
       </View>
-      <Text style={styles.label}>{lang.link}</Text>
+      <Text style={formLook.label}>{lang.link}</Text>
       {hasLink ? (
         <View style={styles.linkBlock}>
           <Pressable accessibilityRole="link" onPress={onOpenLink}>
@@ -57,9 +59,9 @@ export function ViewAdsView({
       ) : (
         <Text style={[styles.text, styles.linkBlock]}>~</Text>
       )}
-      <Text style={styles.label}>{lang.startDate}</Text>
+      <Text style={formLook.label}>{lang.startDate}</Text>
       <Text style={[styles.text, styles.date]}>{startDate}</Text>
-      <Text style={styles.label}>{lang.endDate}</Text>
+      <Text style={formLook.label}>{lang.endDate}</Text>
       <Text style={[styles.text, styles.date]}>{endDate}</Text>
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
         <Text style={styles.backText}>{lang.back}</Text>
@@ -74,9 +76,6 @@ export function ViewAdsView({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  page: { padding: 16 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
   box: {
     backgroundColor: '#eeeeee',
     borderRadius: 4,
