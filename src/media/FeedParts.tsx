@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { english, malay } from '../texts';
 import { EmptyListNotice } from '../widgets';
 
+import { ShareIcon } from './icons';
+
 /** The feed lists' name for the empty-list notice. */
 export const EmptyComponent = EmptyListNotice;
 
@@ -18,6 +20,23 @@ export function LoadMoreFooter() {
 /** "[Lihat Lagi]" or "[Tutup]": the feed's caption toggles speak Malay whatever the screen does. */
 export const toggleText = (showMore: boolean) =>
   '[' + (showMore ? malay.close : malay.showmore) + ']';
+
+/** Under a feed item's caption: its date, and the button that shares it. */
+export function DateShareRow({ date, onShare }: { date: string | undefined; onShare: () => void }) {
+  return (
+    <View style={styles.dateRow}>
+      <Text style={styles.date}>{date ?? ''}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        onPress={onShare}
+        hitSlop={8}
+      >
+        <ShareIcon />
+      </Pressable>
+    </View>
+  );
+}
 
 export function MediaTabBar({
   activeTab,
@@ -63,4 +82,12 @@ const styles = StyleSheet.create({
   activeTab: { borderBottomColor: '#01579B' },
   tabText: { color: '#B3E0FF', fontSize: 16, fontWeight: '600' },
   activeText: { color: '#ffffff' },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  // Grey dark enough to read on white.
+  date: { color: '#6e6e6e', fontSize: 13 },
 });

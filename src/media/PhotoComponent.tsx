@@ -10,8 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { toggleText } from './FeedParts';
-import { ShareIcon } from './icons';
+import { DateShareRow, toggleText } from './FeedParts';
 import type { PhotoMedia } from './wire';
 
 export interface PhotoComponentProps {
@@ -92,17 +91,7 @@ export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentPr
         >
           {toggleText(showMore)}
         </Text>
-        <View style={styles.dateRow}>
-          <Text style={styles.date}>{date ?? ''}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Share"
-            onPress={() => onShare(data.title)}
-            hitSlop={8}
-          >
-            <ShareIcon />
-          </Pressable>
-        </View>
+        <DateShareRow date={date} onShare={() => onShare(data.title)} />
       </View>
     </View>
   );
@@ -130,12 +119,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
     alignSelf: 'flex-start',
   },
-  dateRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-  },
-  // Grey dark enough to read on white.
-  date: { color: '#6e6e6e', fontSize: 13 },
 });

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toggleText } from './FeedParts';
-import { PlayIcon, ShareIcon } from './icons';
+import { DateShareRow, toggleText } from './FeedParts';
+import { PlayIcon } from './icons';
 
 export interface VideoComponentProps {
   desc: string;
@@ -47,17 +47,7 @@ export function VideoComponent({
           {desc}
         </Text>
         <Text style={styles.toggle}>{toggleText(showMore)}</Text>
-        <View style={styles.dateRow}>
-          <Text style={styles.date}>{date ?? ''}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Share"
-            onPress={() => onShare(source)}
-            hitSlop={8}
-          >
-            <ShareIcon />
-          </Pressable>
-        </View>
+        <DateShareRow date={date} onShare={() => onShare(source)} />
       </Pressable>
     </View>
   );
@@ -79,12 +69,4 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 14, paddingVertical: 10 },
   caption: { color: '#000000', fontSize: 15 },
   toggle: { color: '#0395F5', fontSize: 12, fontWeight: 'bold', marginTop: 4 },
-  dateRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-  },
-  // Grey dark enough to read on white.
-  date: { color: '#6e6e6e', fontSize: 13 },
 });
