@@ -2,10 +2,9 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
 import { admin, api, logInToken, newMember } from './support/backend';
+import { MONTHS, pad, serverDate, today, ZONE } from './support/days';
 import { shown } from './support/screen';
 
-const ZONE = 'Asia/Kuala_Lumpur';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTH_NAMES = [
   'January',
   'February',
@@ -36,21 +35,7 @@ interface AdsReply {
   data: { ads: { data: Ad[]; total: number } };
 }
 
-/** Today in the organisation's zone: its parts and the two date forms. */
-function today() {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: part('year'), month: part('month'), day: part('day') };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
-const serverDate = (y: number, m: number, d: number) => `${pad(d)}-${MONTHS[m - 1]}-${y}`;
 /** The calendar's label of a day: "Thursday 24 December 2026". */
 const dayLabel = (key: string) => {
   const [y, m, d] = key.split('-').map(Number);

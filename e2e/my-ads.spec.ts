@@ -2,10 +2,9 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
 import { admin, api, logInToken } from './support/backend';
+import { pad, serverDate, today, ZONE } from './support/days';
 import { button, pressAlert, shown } from './support/screen';
 
-const ZONE = 'Asia/Kuala_Lumpur';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SHOP = 'https://shop.example/x';
 
 // The organisation's calendar days, as the Backend counts them.
@@ -25,17 +24,10 @@ interface AdsReply {
 
 /** A day `ahead` days from today in the organisation's zone. */
 function day(ahead: number) {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const date = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + ahead));
+  const now = today();
+  const date = new Date(Date.UTC(now.year, now.month - 1, now.day + ahead));
   const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return { key: `${y}-${pad(m)}-${pad(d)}`, text: `${pad(d)}-${MONTHS[m - 1]}-${y}` };
+  return { key: `${y}-${pad(m)}-${pad(d)}`, text: serverDate(y, m, d) };
 }
 
 /** The member's own ad of that status and title, if it is listed on its first page. */

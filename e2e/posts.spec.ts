@@ -4,11 +4,10 @@ import { getAgeText } from '../src/posts/ageText';
 
 import { expectAccessible } from './support/audit';
 import { admin, api, logInToken } from './support/backend';
+import { ZONE } from './support/days';
 import { button, pressAlert, shown } from './support/screen';
 
 // The Backend dates posts in the organisation's zone; the app counts days in the device's.
-const ZONE = 'Asia/Kuala_Lumpur';
-
 test.use({ timezoneId: ZONE });
 // One road: the post created in one test is approved and looked for in the next.
 test.describe.configure({ mode: 'serial' });
