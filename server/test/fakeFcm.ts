@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { tempDataDir } from './helpers';
+import { startServer, tempDataDir, type TestServer } from './helpers';
 
 export interface Received {
   authorization?: string;
@@ -87,4 +87,21 @@ export async function startFakeFcm() {
       fs.rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * For a describe block: a fake FCM and a service that sends to it, started
+ * before its tests and closed after them.
+ */
+export function serviceWithFakeFcm() {
+  const both = {} as { fcm: Awaited<ReturnType<typeof startFakeFcm>>; app: TestServer };
+  beforeAll(async () => {
+    both.fcm = await startFakeFcm();
+    both.app = await startServer({ env: both.fcm.env });
+  });
+  afterAll(async () => {
+    await both.app.close();
+    await both.fcm.close();
+  });
+  return both;
 }

@@ -1,21 +1,11 @@
 import { COMMANDS } from '../src/cli/commands';
-import { startFakeFcm } from './fakeFcm';
-import { startServer, type TestServer } from './helpers';
+import { serviceWithFakeFcm } from './fakeFcm';
 
 describe('push sending', () => {
-  let fcm: Awaited<ReturnType<typeof startFakeFcm>>;
-  let app: TestServer;
-
-  beforeAll(async () => {
-    fcm = await startFakeFcm();
-    app = await startServer({ env: fcm.env });
-  });
-  afterAll(async () => {
-    await app.close();
-    await fcm.close();
-  });
+  const pushing = serviceWithFakeFcm();
 
   test('posting an announcement pushes its id to every device and drops unregistered ones', async () => {
+    const { app, fcm } = pushing;
     for (const [device, token] of [
       ['a', 'live-1'],
       ['b', 'gone-1'],

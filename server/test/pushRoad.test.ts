@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { startFakeFcm } from './fakeFcm';
-import { startServer, type TestServer, validSignup } from './helpers';
+import { serviceWithFakeFcm } from './fakeFcm';
+import { validSignup } from './helpers';
 
 const run = promisify(execFile);
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -18,19 +18,10 @@ async function admin(args: string[], env: Record<string, string>) {
 }
 
 describe('the road of a notification, without a phone', () => {
-  let fcm: Awaited<ReturnType<typeof startFakeFcm>>;
-  let app: TestServer;
-
-  beforeAll(async () => {
-    fcm = await startFakeFcm();
-    app = await startServer({ env: fcm.env });
-  });
-  afterAll(async () => {
-    await app.close();
-    await fcm.close();
-  });
+  const pushing = serviceWithFakeFcm();
 
   test('a device registered as the app does receives the id of an announcement the command line posts', async () => {
+    const { app, fcm } = pushing;
     // The body and headers the app's registration sends, a guest's and a member's.
     const register = (body: Record<string, string>, bearer?: string) =>
       app.api('POST', 'devices/register', {
