@@ -43,6 +43,17 @@ async function fillOthers(store: SignUpStore, except: Partial<typeof filled> = {
   }
 }
 
+/** A store with the whole form filled in, the password typed twice as a person does. */
+async function startFilled(): Promise<SignUpStore> {
+  const store = await start();
+  await fillOthers(store);
+  await type(store, 'password', 'abcdefgh');
+  store.startMatching();
+  await type(store, 'confirmPassword', 'abcdefgh');
+  store.stopMatching();
+  return store;
+}
+
 beforeEach(() => {
   server = new ScriptedServer().on('POST auth/signup', { body: { status: 200, data: {} } });
 });
@@ -161,12 +172,7 @@ describe('the live checks and the alert they lead to', () => {
   });
 
   test('the stale comparison sends both passwords as they stand', async () => {
-    const store = await start();
-    await fillOthers(store);
-    await type(store, 'password', 'abcdefgh');
-    store.startMatching();
-    await type(store, 'confirmPassword', 'abcdefgh');
-    store.stopMatching();
+    const store = await startFilled();
     await type(store, 'password', 'zzzzzzzz');
 
     store.attemptSignUp();
@@ -214,12 +220,7 @@ test.each([
 describe('the reply', () => {
   async function send(answer: ScriptedAnswer): Promise<SignUpStore> {
     server.on('POST auth/signup', answer);
-    const store = await start();
-    await fillOthers(store);
-    await type(store, 'password', 'abcdefgh');
-    store.startMatching();
-    await type(store, 'confirmPassword', 'abcdefgh');
-    store.stopMatching();
+    const store = await startFilled();
     store.attemptSignUp();
     expect(store.state.isLoading).toBe(true);
     await waitUntil(() => !store.state.isLoading, 2000);
