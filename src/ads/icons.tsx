@@ -51,11 +51,12 @@ export function IdCardIcon({ color, size = 24 }: IconProps) {
   );
 }
 
-export function ChevronRightIcon({ color, size = 20 }: IconProps) {
+/** An arrow head: one round stroke bent at its middle, along `path`. */
+function Chevron({ path, color, size }: IconProps & { path: string; size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
-        d="M9 5l7 7-7 7"
+        d={path}
         stroke={color}
         strokeWidth={2.5}
         strokeLinecap="round"
@@ -66,17 +67,10 @@ export function ChevronRightIcon({ color, size = 20 }: IconProps) {
   );
 }
 
+export function ChevronRightIcon({ color, size = 20 }: IconProps) {
+  return <Chevron path="M9 5l7 7-7 7" color={color} size={size} />;
+}
+
 export function ChevronLeftIcon({ color, size = 20 }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M15 5l-7 7 7 7"
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <Chevron path="M15 5l-7 7 7 7" color={color} size={size} />;
 }
