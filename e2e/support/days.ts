@@ -1,19 +1,6 @@
 /** The organisation's zone, in which the Backend counts calendar days. */
 export const ZONE = 'Asia/Kuala_Lumpur';
-export const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+export const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
 
 export const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,5 +1,6 @@
 import mergeWith from 'lodash/mergeWith';
 
+import { MONTH_ABBREVIATIONS } from '../myAds/adDates';
 import type { AdRecord } from '../wire';
 
 export const SELECTED_COLOR = '#0395F5';
@@ -26,7 +27,7 @@ const DOT_COLORS: Record<DotPrefix, { start: string; end: string }> = {
   ia: { start: 'orange', end: 'black' },
 };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS: readonly string[] = MONTH_ABBREVIATIONS;
 
 const twoDigits = (n: number) => (n < 10 ? '0' : '') + n;
 
