@@ -129,8 +129,12 @@ export function AdFormView({
           <Text style={styles.submitText}>{submitText}</Text>
         </Pressable>
         {isUpdate && onBack && (
-          <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-            <Text style={styles.backText}>{lang.back}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onBack}
+            style={[formLook.back, styles.back]}
+          >
+            <Text style={formLook.backText}>{lang.back}</Text>
           </Pressable>
         )}
       </ScrollView>
@@ -149,13 +153,5 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   submitText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
-  back: {
-    borderWidth: 1,
-    borderColor: '#0395F5',
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 12,
-  },
-  backText: { color: '#0277BD', fontSize: 16 },
+  back: { marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
-/** The look the member's ad scenes share: a white page, bold headings, boxed inputs. */
+/** The look the member's ad scenes share: a white page, bold headings, boxed inputs, an outlined Back. */
 export const formLook = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#ffffff' },
   page: { padding: 16 },
@@ -18,6 +18,14 @@ export const formLook = StyleSheet.create({
     marginBottom: 16,
   },
   content: { minHeight: 90, textAlignVertical: 'top' },
+  back: {
+    borderWidth: 1,
+    borderColor: '#0395F5',
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  backText: { color: '#0277BD', fontSize: 16 },
 });
 
 interface Props extends TextInputProps {

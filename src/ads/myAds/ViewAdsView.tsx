@@ -63,8 +63,8 @@ export function ViewAdsView({
       <Text style={[styles.text, styles.date]}>{startDate}</Text>
       <Text style={formLook.label}>{lang.endDate}</Text>
       <Text style={[styles.text, styles.date]}>{endDate}</Text>
-      <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-        <Text style={styles.backText}>{lang.back}</Text>
+      <Pressable accessibilityRole="button" onPress={onBack} style={[formLook.back, styles.back]}>
+        <Text style={formLook.backText}>{lang.back}</Text>
       </Pressable>
       {isRunning && (
         <Pressable accessibilityRole="button" onPress={onEnd} style={styles.end}>
@@ -87,15 +87,7 @@ const styles = StyleSheet.create({
   linkBlock: { marginBottom: 16 },
   openLink: { color: '#0277BD', textDecorationLine: 'underline', marginTop: 6, fontSize: 15 },
   date: { marginBottom: 16 },
-  back: {
-    borderWidth: 1,
-    borderColor: '#0395F5',
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 8,
-  },
-  backText: { color: '#0277BD', fontSize: 16 },
+  back: { marginTop: 8 },
   end: { paddingVertical: 14, alignItems: 'center', marginTop: 12 },
   endText: { color: '#d32f2f', fontWeight: 'bold', fontSize: 16 },
 });
