@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { english, malay } from '../src/texts';
 
 import { audit } from './support/audit';
+import { button, openDashboard } from './support/screen';
 
 /**
  * Audits what the page shows now and fails the test, at its end, on any critical or
@@ -14,15 +15,6 @@ async function checkScene(page: Page, scene: string) {
     (f) => !f.allowed && (f.impact === 'critical' || f.impact === 'serious'),
   );
   expect.soft(blocking, 'accessibility findings on ' + scene).toEqual([]);
-}
-
-/** Scenes beneath the top one stay in the page, hidden; only the shown one counts. */
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  await expect(button(page, 'Wadah Mervanta')).toBeVisible();
 }
 
 /** Waits until an open alert has faded in, so its colours are measured as they end. */

@@ -16,7 +16,7 @@ export const field = (page: Page, label: string) =>
 
 export async function openDashboard(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
+  await expect(button(page, 'Wadah Mervanta')).toBeVisible();
 }
 
 /** Fills in the login form shown and sends it. */
