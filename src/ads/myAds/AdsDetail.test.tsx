@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { SceneParams } from '../../app/navigation/sceneKeys';
-import { ContainerProvider, ContainerRegistry } from '../../app/state';
+import { ContainerRegistry } from '../../app/state';
 import { MagazineStore } from '../../magazines';
+import { SceneHarness } from '../../test/sceneHarness';
 import { ScriptedServer } from '../../test/scriptedServer';
 import { testServices, type TestServices } from '../../test/testServices';
 import { type Catalogue, english, malay } from '../../texts';
@@ -15,7 +13,6 @@ import { AdsDetailView } from './AdsDetailView';
 import { MyAdsStore } from './MyAdsStore';
 
 const NOW = new Date(2026, 5, 15, 9, 30);
-const Stack = createNativeStackNavigator<{ 'ads-detail': SceneParams }>();
 
 let warnings: number;
 const submitted: unknown[] = [];
@@ -142,17 +139,12 @@ describe('"SUBMIT"', () => {
 
   async function showScene() {
     await render(
-      <ContainerProvider registry={registry}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen
-              name="ads-detail"
-              component={AdsDetailScreen}
-              initialParams={{ actionType: 'create' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ContainerProvider>,
+      <SceneHarness
+        registry={registry}
+        scene="ads-detail"
+        component={AdsDetailScreen}
+        params={{ actionType: 'create' }}
+      />,
     );
   }
 
