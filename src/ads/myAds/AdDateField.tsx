@@ -14,6 +14,7 @@ import { DatePicker, DatePickerPanel } from '../../platform/datePicker';
 import { english } from '../../texts';
 
 import { extractDate, formatAdDate, latestAdDate, showReadableDate } from './adDates';
+import { formLook } from './FormField';
 
 export interface AdDateFieldProps {
   label: string;
@@ -78,7 +79,7 @@ export function AdDateField({
   const shown = value === '' ? showReadableDate(undefined) : value;
   return (
     <View style={[styles.field, mainContainerStyle]}>
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text style={[formLook.label, labelStyle]}>{label}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label + ', ' + shown}
@@ -106,7 +107,6 @@ export function AdDateField({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontSize: 15, fontWeight: 'bold', color: '#333333', marginBottom: 6 },
   box: {
     borderWidth: 1,
     borderColor: '#cccccc',
