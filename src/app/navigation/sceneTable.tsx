@@ -12,15 +12,6 @@ import {
   SignUpScreen,
 } from '../../accounts';
 import {
-  AdsDetailScreen,
-  ComingSoonScreen,
-  CreateAdsScreen,
-  IklanoraScreen,
-  MyAdsScreen,
-  UpdateAdsScreen,
-  ViewAdsScreen,
-} from '../../ads';
-import {
   DashboardScreen,
   DownloadButton,
   DownloadedEbookScreen,
@@ -28,12 +19,15 @@ import {
   LibraryScreen,
   loadViewEbookScreen,
 } from '../../magazines';
-import { KabarnovaScreen, PlaylistScreen, VideoPlayerScreen } from '../../media';
-import { CreatePostsScreen, PostDetailsScreen, PostListScreen } from '../../posts';
 
 import { lazyScene } from './lazyScene';
 import type { SceneKey } from './sceneKeys';
 
+// The sections the dashboard does not show come in bundles of their own,
+// fetched when first opened or once the dashboard has its tiles.
+const ads = () => import('../../ads');
+const media = () => import('../../media');
+const posts = () => import('../../posts');
 export interface SceneEntry {
   key: SceneKey;
   component: ComponentType;
@@ -42,6 +36,9 @@ export interface SceneEntry {
   isNoBckBtn?: boolean;
 }
 
+// The accounts and magazine screens share the first bundle with the dashboard's
+// header button and stores; read inside a loader, their modules are evaluated
+// only when the scene is first drawn, not at start.
 /** Every scene of the app, in order; the first is the start scene. */
 export const sceneTable: readonly SceneEntry[] = [
   {
@@ -51,16 +48,36 @@ export const sceneTable: readonly SceneEntry[] = [
     isNoBckBtn: true,
     renderRightButton: () => <DashboardHeaderButton />,
   },
-  { key: 'ads-detail', component: AdsDetailScreen, title: 'Create Ads' },
-  { key: 'log-out', component: LogOutScreen, title: 'Account' },
-  { key: 'reset-password', component: ResetPasswordScreen, title: 'Reset Password' },
-  { key: 'forgot-password', component: ForgotPasswordScreen, title: 'Forgot Password' },
-  { key: 'login', component: LoginScreen, title: 'Login' },
-  { key: 'sign-up', component: SignUpScreen, title: 'Sign Up' },
-  { key: 'coming-soon', component: ComingSoonScreen, title: 'Iklanora' },
-  { key: 'iklanora', component: IklanoraScreen, title: 'Iklanora' },
-  { key: 'latest-ebook', component: LatestEbookScreen, title: 'EBookList' },
-  { key: 'library', component: LibraryScreen, title: 'Library' },
+  {
+    key: 'ads-detail',
+    component: lazyScene(() => ads().then((m) => m.AdsDetailScreen)),
+    title: 'Create Ads',
+  },
+  { key: 'log-out', component: lazyScene(async () => LogOutScreen), title: 'Account' },
+  {
+    key: 'reset-password',
+    component: lazyScene(async () => ResetPasswordScreen),
+    title: 'Reset Password',
+  },
+  {
+    key: 'forgot-password',
+    component: lazyScene(async () => ForgotPasswordScreen),
+    title: 'Forgot Password',
+  },
+  { key: 'login', component: lazyScene(async () => LoginScreen), title: 'Login' },
+  { key: 'sign-up', component: lazyScene(async () => SignUpScreen), title: 'Sign Up' },
+  {
+    key: 'coming-soon',
+    component: lazyScene(() => ads().then((m) => m.ComingSoonScreen)),
+    title: 'Iklanora',
+  },
+  {
+    key: 'iklanora',
+    component: lazyScene(() => ads().then((m) => m.IklanoraScreen)),
+    title: 'Iklanora',
+  },
+  { key: 'latest-ebook', component: lazyScene(async () => LatestEbookScreen), title: 'EBookList' },
+  { key: 'library', component: lazyScene(async () => LibraryScreen), title: 'Library' },
   {
     key: 'view-ebook',
     component: lazyScene(loadViewEbookScreen),
@@ -69,25 +86,61 @@ export const sceneTable: readonly SceneEntry[] = [
   },
   {
     key: 'downloaded-ebook',
-    component: DownloadedEbookScreen,
+    component: lazyScene(async () => DownloadedEbookScreen),
     title: 'Downloaded EBook',
   },
-  { key: 'about', component: AboutScreen, title: 'About' },
-  { key: 'post-list', component: PostListScreen, title: 'Mervanta Online!' },
-  { key: 'post-details', component: PostDetailsScreen, title: 'Post Details' },
-  { key: 'create-posts', component: CreatePostsScreen, title: 'Create Posts' },
-  { key: 'create-ads', component: CreateAdsScreen, title: 'Create Ads' },
-  { key: 'my-ads', component: MyAdsScreen, title: 'My Ads' },
-  { key: 'update-ads', component: UpdateAdsScreen, title: 'Update Ads' },
-  { key: 'view-ads', component: ViewAdsScreen, title: 'View Ads' },
-  { key: 'tradevia', component: PlaylistScreen, title: 'Tradevia' },
-  { key: 'videoPlayer', component: VideoPlayerScreen, title: 'ORVELTA Coop' },
+  { key: 'about', component: lazyScene(async () => AboutScreen), title: 'About' },
+  {
+    key: 'post-list',
+    component: lazyScene(() => posts().then((m) => m.PostListScreen)),
+    title: 'Mervanta Online!',
+  },
+  {
+    key: 'post-details',
+    component: lazyScene(() => posts().then((m) => m.PostDetailsScreen)),
+    title: 'Post Details',
+  },
+  {
+    key: 'create-posts',
+    component: lazyScene(() => posts().then((m) => m.CreatePostsScreen)),
+    title: 'Create Posts',
+  },
+  {
+    key: 'create-ads',
+    component: lazyScene(() => ads().then((m) => m.CreateAdsScreen)),
+    title: 'Create Ads',
+  },
+  { key: 'my-ads', component: lazyScene(() => ads().then((m) => m.MyAdsScreen)), title: 'My Ads' },
+  {
+    key: 'update-ads',
+    component: lazyScene(() => ads().then((m) => m.UpdateAdsScreen)),
+    title: 'Update Ads',
+  },
+  {
+    key: 'view-ads',
+    component: lazyScene(() => ads().then((m) => m.ViewAdsScreen)),
+    title: 'View Ads',
+  },
+  {
+    key: 'tradevia',
+    component: lazyScene(() => media().then((m) => m.PlaylistScreen)),
+    title: 'Tradevia',
+  },
+  {
+    key: 'videoPlayer',
+    component: lazyScene(() => media().then((m) => m.VideoPlayerScreen)),
+    title: 'ORVELTA Coop',
+  },
   {
     key: 'videoPlayerFB',
-    component: VideoPlayerScreen,
+    component: lazyScene(() => media().then((m) => m.VideoPlayerScreen)),
     title: 'Kabarnova Koperasi Video',
   },
-  { key: 'inbox', component: InboxScreen, title: 'Inbox' },
-  { key: 'inboxDetail', component: InboxDetailScreen, title: 'Inbox' },
-  { key: 'kabarnova', component: KabarnovaScreen, title: 'Kabarnova Koperasi' },
+  { key: 'inbox', component: lazyScene(async () => InboxScreen), title: 'Inbox' },
+  { key: 'inboxDetail', component: lazyScene(async () => InboxDetailScreen), title: 'Inbox' },
+  {
+    key: 'kabarnova',
+    component: lazyScene(() => media().then((m) => m.KabarnovaScreen)),
+    title: 'Kabarnova Koperasi',
+  },
 ];
