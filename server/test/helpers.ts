@@ -39,9 +39,18 @@ export interface Reply {
   text: string;
 }
 
+const madeDirs: string[] = [];
+
 export function tempDataDir() {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'emervanta-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'emervanta-test-'));
+  madeDirs.push(dir);
+  return dir;
 }
+
+// The folders a test file made go with it, also those no stopped server removed.
+afterAll(() => {
+  for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
 
 /**
  * With DATABASE_URL set (the PostgreSQL run), each data folder gets a database of its own on
