@@ -111,7 +111,28 @@ export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts)
   // A refusal sent before the body was read ends the connection: reading the rest only to
   // throw it away is what an oversized or abusive upload wants.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (!request.raw.complete) reply.header('Connection', 'close');
+    if (!request.raw.complete) {
+      reply.header('Connection', 'close');
+      lingerAfterReply(request.raw);
+    }
     done(null, payload);
   });
+}
+
+const LINGER_MS = 1000;
+
+/**
+ * Closing a socket whose peer is still sending resets the connection, and a reset makes the
+ * peer's system drop the refusal before the client has read it. So the writing side is closed
+ * first and what still arrives is thrown away for a moment before the socket goes.
+ */
+function lingerAfterReply(raw: IncomingMessage) {
+  const socket = raw.socket;
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    socket.once('close', () => clearTimeout(timer));
+    socket.once('end', () => socket.destroy());
+    raw.resume();
+  };
 }
