@@ -16,7 +16,7 @@ import {
   waitUntil,
   magazineServer,
 } from './test/magazineFixtures';
-import { ScreenHarness } from './viewer/screenHarness';
+import { SceneHarness } from '../test/sceneHarness';
 import type { IssueRecord } from './wire';
 
 const NOW = new Date('2026-06-15T09:00:00Z');
@@ -45,7 +45,7 @@ async function openType(
   downloads = registry.get(DownloadStore);
   await waitUntil(() => !magazines.state.loading);
   magazines.handleTypeIdState(type);
-  render(<ScreenHarness registry={registry} scene="latest-ebook" component={LatestEbookScreen} />);
+  render(<SceneHarness registry={registry} scene="latest-ebook" component={LatestEbookScreen} />);
 }
 
 /** The years are asked for after the issues; the last reply of a load. */

@@ -15,7 +15,7 @@ import {
   waitUntil,
   magazineServer,
 } from './test/magazineFixtures';
-import { ScreenHarness } from './viewer/screenHarness';
+import { SceneHarness } from '../test/sceneHarness';
 
 const NOW = new Date('2026-06-15T09:00:00Z');
 
@@ -45,7 +45,7 @@ async function openLibrary(os: 'android' | 'ios' = 'android') {
   magazines.handleTypeIdState(1);
   await waitUntil(() => magazines.state.ebook.length > 0 && magazines.state.url !== '');
   magazines.gotoLibrary();
-  render(<ScreenHarness registry={registry} scene="library" component={LibraryScreen} />);
+  render(<SceneHarness registry={registry} scene="library" component={LibraryScreen} />);
   await screen.findByText('Jan 2026');
   // The years are asked again after the grid has loaded; let that reply land too.
   await waitFor(() => expect(server.seen('POST ebook/getDropdownList')).toHaveLength(2));

@@ -13,7 +13,7 @@ import { LibraryScreen } from './LibraryScreen';
 import { MagazineStore } from './MagazineStore';
 import { bodyOf, issue, issuesByYear, magazineServer, settle } from './test/magazineFixtures';
 import { ViewEbookScreen } from './viewer/ViewEbookScreen';
-import { ScreenHarness } from './viewer/screenHarness';
+import { SceneHarness } from '../test/sceneHarness';
 
 // A page opened at a scene's address, or reloaded there: the stores are new.
 const issues = [
@@ -32,7 +32,7 @@ async function open(scene: SceneKey, component: ComponentType, params: ScenePara
     .on('POST ebook/getFileUrl', { body: { status: 200, data: { url: base + 'files/' } } });
   services = testServices(base, { now: new Date('2026-06-15T09:00:00Z') });
   registry = new ContainerRegistry(services);
-  render(<ScreenHarness registry={registry} scene={scene} component={component} params={params} />);
+  render(<SceneHarness registry={registry} scene={scene} component={component} params={params} />);
 }
 
 /** The years come last of a load. */
@@ -93,7 +93,7 @@ test('the saved issues of the type the address names', async () => {
   );
   registry = new ContainerRegistry(services);
   render(
-    <ScreenHarness
+    <SceneHarness
       registry={registry}
       scene="downloaded-ebook"
       component={DownloadedEbookScreen}

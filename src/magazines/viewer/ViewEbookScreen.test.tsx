@@ -8,7 +8,7 @@ import { MagazineStore } from '../MagazineStore';
 import { issue, issuesByYear, waitUntil, magazineServer } from '../test/magazineFixtures';
 import type { IssueRecord } from '../wire';
 
-import { ScreenHarness } from './screenHarness';
+import { SceneHarness } from '../../test/sceneHarness';
 import { ViewEbookScreen } from './ViewEbookScreen';
 
 const FILE_URL = 'http://files.test/';
@@ -36,7 +36,7 @@ async function openIssue(issues: IssueRecord[], type: number) {
   await waitUntil(() => store.state.numbers.length > 0);
   const pushed = services.navigation.top;
   render(
-    <ScreenHarness
+    <SceneHarness
       registry={registry}
       scene="view-ebook"
       component={ViewEbookScreen}
