@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { fitInside } from './fitInside';
 import type { PickedPhoto, ResizedImage, ResizeOptions } from './types';
 
@@ -12,6 +10,8 @@ export async function resizeWithManipulator(
   options: ResizeOptions,
   sizeOf: (uri: string) => Promise<number>,
 ): Promise<ResizedImage> {
+  // Fetched when a photo is first chosen, so the app's start does not carry it.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   // Drawn once first for its real size: the picker's is not always turned by the photo's orientation.
   const original = await ImageManipulator.manipulate(photo.uri).renderAsync();
   const target = fitInside(original, { width: options.maxWidth, height: options.maxHeight });
