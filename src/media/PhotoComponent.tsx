@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { insideLabelledButton } from '../widgets';
+
 import { DateShareRow, toggleText } from './FeedParts';
 import type { PhotoMedia } from './wire';
 
@@ -63,7 +65,7 @@ export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentPr
                 source={{ uri }}
                 style={{ width, height: PICTURE_HEIGHT }}
                 contentFit="cover"
-                accessibilityLabel=""
+                {...insideLabelledButton}
               />
             </Pressable>
           ))}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyListNotice, useBottomInset } from '../widgets';
+import { EmptyListNotice, insideLabelledButton, useBottomInset } from '../widgets';
 
 import { getFullDate, PLAYLIST_DATE } from './dates';
 import type { PlaylistVideo } from './wire';
@@ -33,7 +33,7 @@ function PlaylistRow({
         <Image
           source={video.thumbnail ? { uri: video.thumbnail } : undefined}
           style={styles.thumbnail}
-          accessibilityLabel=""
+          {...insideLabelledButton}
         />
       </Pressable>
       <View style={styles.card}>

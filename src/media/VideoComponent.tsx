@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { insideLabelledButton } from '../widgets';
+
 import { DateShareRow, toggleText } from './FeedParts';
 import { PlayIcon } from './icons';
 
@@ -35,7 +37,7 @@ export function VideoComponent({
         <Image
           source={thumbnail ? { uri: thumbnail } : undefined}
           style={styles.thumbnail}
-          accessibilityLabel=""
+          {...insideLabelledButton}
         />
         <View style={styles.veil} />
         <View style={styles.play}>

@@ -3,7 +3,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import backArrow from '../assets/back-arrow.svg';
-import { describedAs, EmptyListNotice } from '../widgets';
+import { describedAs, EmptyListNotice, insideLabelledButton } from '../widgets';
 
 import { ACCENT, LIGHT_GREY, LINE } from './colors';
 import { ClipboardIcon, FacebookIcon, WhatsAppIcon } from './icons';
@@ -164,7 +164,7 @@ function DetailsBackButton({ top, onPress }: { top: number; onPress: () => void 
           source={backArrow}
           style={styles.backArrow}
           contentFit="contain"
-          accessibilityLabel=""
+          {...insideLabelledButton}
         />
       </View>
     </Pressable>

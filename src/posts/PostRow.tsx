@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { insideLabelledButton } from '../widgets';
+
 import { LIGHT_GREY, LINE } from './colors';
 
 export interface PostRowItem {
@@ -32,7 +34,7 @@ export function PostRow({
           contentFit="cover"
           testID={'post-picture-' + index}
           // The row's texts say what the post is; the picture adds nothing to read out.
-          accessibilityLabel=""
+          {...insideLabelledButton}
           accessibilityIgnoresInvertColors
         />
       )}
