@@ -76,25 +76,23 @@ export function AdsDetailView({
   const bottom = useBottomInset();
   const isEdit = actionType === 'edit';
 
-  const checkStart = (date: Date | undefined): boolean => {
-    if (!date) return false;
-    if (!endDate || date.getTime() <= endDate.getTime()) {
-      setStartDate(date);
-      return true;
+  // A picked day is kept only while the start does not come after the end.
+  const keepInOrder = (
+    picked: Date | undefined,
+    start: Date | undefined,
+    end: Date | undefined,
+    keep: (date: Date) => void,
+  ): boolean => {
+    if (!picked) return false;
+    if (start && end && start.getTime() > end.getTime()) {
+      onDatesOutOfOrder();
+      return false;
     }
-    onDatesOutOfOrder();
-    return false;
+    keep(picked);
+    return true;
   };
-
-  const checkEnd = (date: Date | undefined): boolean => {
-    if (!date) return false;
-    if (!startDate || startDate.getTime() <= date.getTime()) {
-      setEndDate(date);
-      return true;
-    }
-    onDatesOutOfOrder();
-    return false;
-  };
+  const checkStart = (date: Date | undefined) => keepInOrder(date, date, endDate, setStartDate);
+  const checkEnd = (date: Date | undefined) => keepInOrder(date, startDate, date, setEndDate);
 
   const buttons = () => {
     if (actionType === 'create') {
