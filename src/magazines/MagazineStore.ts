@@ -333,12 +333,16 @@ export class MagazineStore extends Container<MagazineState> {
 
   /** Pages built while the base address was unknown point nowhere; now they can load. */
   private addBaseToPages(): void {
-    const { selectedEbook, url, viewEBookUrl } = this.state;
+    const { selectedEbook, url } = this.state;
     if (!this.pagesLackBase || !selectedEbook || url === '') return;
     this.pagesLackBase = false;
-    this.mergeState({
-      ebook_files: selectedEbook.ebook_files.map((file) => ({ url: url + viewEBookUrl + file })),
-    });
+    this.mergeState({ ebook_files: this.pagesOf(selectedEbook.ebook_files) });
+  }
+
+  /** The pages' addresses, on the file host's base address as known now. */
+  private pagesOf(files: readonly string[]): PageImage[] {
+    const { url, viewEBookUrl } = this.state;
+    return files.map((file) => ({ url: url + viewEBookUrl + file }));
   }
 
   viewEbook = (issue: IssueRecord): void => {
@@ -388,14 +392,10 @@ export class MagazineStore extends Container<MagazineState> {
           navigation.reset('dashboard');
           return;
         }
-        const { url, viewEBookUrl } = this.state;
-        this.pagesLackBase = url === '';
+        this.pagesLackBase = this.state.url === '';
         const title = monthLabel(lang, issue.month) + ' ' + issue.year;
         this.mergeState(
-          {
-            selectedEbook: issue,
-            ebook_files: issue.ebook_files.map((file) => ({ url: url + viewEBookUrl + file })),
-          },
+          { selectedEbook: issue, ebook_files: this.pagesOf(issue.ebook_files) },
           () => {
             navigation.refresh({ title, bookCount: issue.ebook_files.length - 1 });
             this.pageNumbers();
