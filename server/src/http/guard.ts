@@ -48,8 +48,3 @@ export function loginRequired(
 ) {
   done(request.userId === null ? notLoggedIn() : undefined);
 }
-
-export function requireUser(request: FastifyRequest): number {
-  if (request.userId === null) throw notLoggedIn();
-  return request.userId;
-}
