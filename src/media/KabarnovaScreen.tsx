@@ -14,8 +14,8 @@ export function KabarnovaScreen() {
     <KabarnovaView
       isLoading={state.isLoading}
       activeTab={state.iklanoraActiveTab}
-      photos={state.fbPhotoData ?? []}
-      videos={state.fbVideoData ?? []}
+      photos={state.fbPhotoData}
+      videos={state.fbVideoData}
       viewer={{
         isModalVisible: state.isModalVisible,
         imgUrl: state.imgUrl,
