@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import accountIcon from '../assets/account-circle-outline.svg';
 import bellWithDot from '../assets/notification-dot.svg';
 import bell from '../assets/notification.svg';
+import { insideLabelledButton } from '../widgets';
 
 interface Props {
   showsDot: boolean;
@@ -27,7 +28,7 @@ export function HeaderButtonView({ showsDot, onInbox, onAccount }: Props) {
           source={showsDot ? bellWithDot : bell}
           style={styles.picture}
           contentFit="contain"
-          accessibilityLabel=""
+          {...insideLabelledButton}
           testID={showsDot ? 'notification-dot' : 'notification'}
         />
       </Pressable>
@@ -42,7 +43,7 @@ export function HeaderButtonView({ showsDot, onInbox, onAccount }: Props) {
           source={accountIcon}
           style={styles.picture}
           contentFit="contain"
-          accessibilityLabel=""
+          {...insideLabelledButton}
           testID="account-circle-outline"
         />
       </Pressable>
