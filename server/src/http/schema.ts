@@ -136,10 +136,6 @@ export class FieldCheck {
     return field in this.errors;
   }
 
-  add(errors: FieldErrors) {
-    for (const [field, code] of Object.entries(errors)) this.fail(field, code);
-  }
-
   fail(field: string, code: string) {
     if (!(field in this.errors)) this.errors[field] = code;
   }
