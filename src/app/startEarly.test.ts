@@ -1,6 +1,7 @@
 import { MagazineStore } from '../magazines';
 import { ScriptedServer } from '../test/scriptedServer';
 import { testServices } from '../test/testServices';
+import { waitUntil } from '../test/waiting';
 
 import { lazyScene } from './navigation/lazyScene';
 import { ContainerRegistry } from './state';
@@ -8,12 +9,6 @@ import { preloadScenesAfterStart } from './startEarly';
 
 let server: ScriptedServer;
 
-async function waitUntil(check: () => boolean): Promise<void> {
-  for (let tries = 0; !check(); tries++) {
-    if (tries > 200) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 afterEach(() => server.stop());
 
 test("the scenes' own bundles are fetched only once the dashboard has its announcements", async () => {
