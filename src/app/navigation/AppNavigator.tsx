@@ -13,8 +13,6 @@ import { takeStartScene } from './startAddress';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-export { ACCENT };
-
 /** Each scene's content is the page's main landmark; the bar above it is its banner. */
 function MainLandmark({ children }: { children: ReactNode }) {
   return (
