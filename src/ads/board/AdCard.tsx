@@ -18,10 +18,6 @@ interface Props {
 /** One running ad, with a "Learn More" strip when its link can be opened. */
 export function AdCard({ title, content, author, link, onOpen }: Props) {
   const url = openableLink(link);
-  const checkLink = url !== null;
-  const openURL = () => {
-    if (url !== null) onOpen(url);
-  };
   return (
     <View style={styles.card}>
       <View style={styles.text}>
@@ -29,11 +25,11 @@ export function AdCard({ title, content, author, link, onOpen }: Props) {
         <Text style={styles.content}>{content}</Text>
         <Text style={styles.author}>{english.posted_by + ' ' + (author ?? '')}</Text>
       </View>
-      {checkLink && (
+      {url !== null && (
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={english.learn_more}
-          onPress={openURL}
+          onPress={() => onOpen(url)}
           style={styles.strip}
         >
           <Text style={styles.stripText}>{english.learn_more}</Text>

@@ -12,21 +12,17 @@ interface Props {
 /** One ad of the selected day; the chevron opens its link when it has one that opens. */
 export function CalendarAdRow({ ad, onOpen }: Props) {
   const url = openableLink(ad.links);
-  const checkLink = url !== null;
-  const gotoUrl = () => {
-    if (url !== null) onOpen(url);
-  };
   return (
     <View style={styles.box}>
       <View style={styles.text}>
         <Text style={styles.title}>{ad.title}</Text>
         <Text style={styles.content}>{ad.content}</Text>
       </View>
-      {checkLink && (
+      {url !== null && (
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Open link"
-          onPress={gotoUrl}
+          onPress={() => onOpen(url)}
           hitSlop={8}
           style={styles.chevron}
         >
