@@ -1,14 +1,9 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Request, test } from '@playwright/test';
 
-import { button, shown } from './support/screen';
+import { button, openDashboard, shown } from './support/screen';
 
 interface PlaylistReply {
   items: { snippet: { title: string; resourceId: { videoId: string } } }[];
-}
-
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Tradevia', exact: true })).toBeVisible();
 }
 
 const isFeedRequest = (request: Request) => /\/media\/(photos|videos)(\?|$)/.test(request.url());
