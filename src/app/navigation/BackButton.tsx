@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import backArrow from '../../assets/back-arrow.svg';
+import { decorative } from '../../widgets';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
@@ -13,14 +14,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       style={styles.button}
     >
       {/* The button's label says it all; the arrow is only its look. */}
-      <Image
-        source={backArrow}
-        style={styles.arrow}
-        contentFit="contain"
-        accessibilityLabel=""
-        accessible={false}
-        aria-hidden
-      />
+      <Image source={backArrow} style={styles.arrow} contentFit="contain" {...decorative} />
     </Pressable>
   );
 }
