@@ -4,6 +4,7 @@ import type { Services } from '../../app/services';
 import { Container, type ContainerRegistry } from '../../app/state';
 import { openableLink } from '../../platform/urlOpener/linkRule';
 import { type Catalogue, english } from '../../texts';
+import { openLink } from '../openLink';
 import { AD_STATUS, type AdRecord, parseAdsPage } from '../wire';
 
 import {
@@ -314,10 +315,6 @@ export class MyAdsStore extends Container<MyAdsState> {
 
   openURL = (): void => {
     const url = openableLink(this.state.updateLink);
-    if (url === null) return;
-    const { urlOpener, log } = this.services;
-    void urlOpener.openURL(url).then((opened) => {
-      if (!opened) log.line('openURL: nothing opened ' + url);
-    });
+    if (url !== null) openLink(this.services, url);
   };
 }
