@@ -13,12 +13,10 @@ import {
 import { english } from '../texts';
 import { LoadingIndicator, useBottomInset } from '../widgets';
 
-import { ACCENT, LINE, LINK_BLUE } from './colors';
+import { ACCENT, LIGHT_GREY, LINE, LINK_BLUE } from './colors';
 import type { DraftField } from './PostStore';
 
 export const TITLE_MAX_LENGTH = 50;
-// Told apart from typed text, and still readable on white.
-const PLACEHOLDER_GREY = '#767676';
 // Dark enough for white text to be read on it.
 const GREEN = '#1E7E34';
 
@@ -67,7 +65,8 @@ export function CreatePostsView({
             onChangeText={(text) => onChangeText('title', text)}
             maxLength={TITLE_MAX_LENGTH}
             placeholder={lang.max_n_words(TITLE_MAX_LENGTH)}
-            placeholderTextColor={PLACEHOLDER_GREY}
+            // Told apart from typed text, and still readable on white.
+            placeholderTextColor={LIGHT_GREY}
             multiline
             returnKeyType="next"
             // The return key moves on to the content, keeping the keyboard up.
