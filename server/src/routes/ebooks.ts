@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { readInt } from '../http/input';
-import { okSchema } from '../http/reply';
+import { ok, okSchema } from '../http/reply';
 import { fieldCheck, wholeNumber } from '../http/schema';
 import { issueYears, listIssues, MAGAZINE_TYPES } from '../magazines/issues';
 import { sendCached } from './cached';
@@ -54,7 +54,7 @@ export const ebookRoutes =
         check.done();
         const key = `getEbook ${typeId} ${year} ${limit ?? 'all'}`;
         return sendCached(reply, ctx, 'issues', key, async () => ({
-          value: { status: 200, data: await listIssues(ctx, typeId, year, limit ?? null) },
+          value: ok(await listIssues(ctx, typeId, year, limit ?? null)),
         }));
       },
     );
@@ -70,15 +70,12 @@ export const ebookRoutes =
         const typeId = readInt(request.body.type_id) ?? 0;
         if (!isType(typeId)) check.fail('type_id', 'invalid');
         check.done();
-        return {
-          status: 200,
-          data: { years: await issueYears(ctx, typeId), all_years: await issueYears(ctx, null) },
-        };
+        return ok({
+          years: await issueYears(ctx, typeId),
+          all_years: await issueYears(ctx, null),
+        });
       },
     );
 
-    api.post('/ebook/getFileUrl', async () => ({
-      status: 200,
-      data: { url: ctx.settings.publicUrl },
-    }));
+    api.post('/ebook/getFileUrl', async () => ok({ url: ctx.settings.publicUrl }));
   };
