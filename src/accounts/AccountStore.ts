@@ -156,33 +156,28 @@ export class AccountStore extends Container<AccountState> {
   }
 
   getNotificationInbox = (): void => {
-    const { api, log } = this.services;
     this.mergeState({ isLoading: true });
-    void api.GetReq(endpoints.announcement).then((reply) => {
-      const list = isSuccess(reply) ? parseAnnouncementList(reply.data) : undefined;
-      if (list === undefined) {
-        log.line('failed to fetch announcement with error: ' + errorText(reply));
-        this.mergeState({ announcementData: [], isLoading: false });
-        return;
-      }
-      this.mergeState({ announcementData: list, isLoading: false });
-      this.mergeState({ hasUnread: holdsUnread(list) });
-    });
+    this.loadAnnouncements({ isLoading: false });
   };
 
   fetchAnnouncement = (): void => {
+    this.loadAnnouncements({});
+  };
+
+  /** Fetches the inbox; a failed or malformed reply empties it. `after` is merged with the list. */
+  private loadAnnouncements(after: Partial<AccountState>): void {
     const { api, log } = this.services;
     void api.GetReq(endpoints.announcement).then((reply) => {
       const list = isSuccess(reply) ? parseAnnouncementList(reply.data) : undefined;
       if (list === undefined) {
         log.line('failed to fetch announcement with error: ' + errorText(reply));
-        this.mergeState({ announcementData: [] });
+        this.mergeState({ announcementData: [], ...after });
         return;
       }
-      this.mergeState({ announcementData: list });
+      this.mergeState({ announcementData: list, ...after });
       this.checkingUnreadNotification(list);
     });
-  };
+  }
 
   checkingUnreadNotification = (list: readonly AnnouncementRecord[]): void => {
     this.mergeState({ hasUnread: holdsUnread(list) });
