@@ -38,11 +38,6 @@ function youtubeError(reply: FastifyReply, parameter: string, reason: string, me
 
 const single = (value: unknown) => (Array.isArray(value) ? value[0] : value);
 
-/**
- * `playlistItems` of the one demo playlist, whatever `playlistId` and `key` say:
- * the demo build carries neither. Plain GETs without the API's headers, as
- * the app's YouTube client sends none.
- */
 // What the app's YouTube client sends. Refusals keep the YouTube API's own error form, so the
 // handler reads them itself (a repeated field comes as a list: its first value counts).
 const PlaylistQuery = Type.Object({
@@ -53,6 +48,11 @@ const PlaylistQuery = Type.Object({
   key: Type.Optional(Type.Unknown()),
 });
 
+/**
+ * `playlistItems` of the one demo playlist, whatever `playlistId` and `key` say:
+ * the demo build carries neither. Plain GETs without the API's headers, as
+ * the app's YouTube client sends none.
+ */
 export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
   const options = { schema: { querystring: PlaylistQuery }, config: { fieldChecks: true } };
   app.get(`${DEMO_YOUTUBE_PREFIX}playlistItems`, options, async (request, reply) => {
