@@ -38,13 +38,17 @@ export interface PlaylistEntry {
 
 const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
 
-export function demoPlaylist(): PlaylistEntry[] {
-  return Array.from({ length: DEMO_PLAYLIST_SIZE }, (_, position) => ({
+let entries: readonly PlaylistEntry[] | undefined;
+
+/** The same every time: made at the first request, not at each. */
+export function demoPlaylist(): readonly PlaylistEntry[] {
+  entries ??= Array.from({ length: DEMO_PLAYLIST_SIZE }, (_, position) => ({
     position,
     videoId: digest(`video ${position}`).slice(0, 11),
     title: `Tradevia ${String(position + 1).padStart(2, '0')}: ${TOPICS[position % TOPICS.length]}`,
     publishedAt: new Date(NEWEST - position * STEP_MS).toISOString().replace('.000Z', 'Z'),
   }));
+  return entries;
 }
 
 /** Name prefix of an entry's thumbnail in the file store. */
