@@ -1,6 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 import pg from 'pg';
 import type { AppContext } from '../src/context';
 import { seedDemo } from '../src/demo/seed';
@@ -92,6 +94,24 @@ export async function testDatabaseUrl(dataDir: string): Promise<string> {
 
 export async function dropTestDatabase(dataDir: string) {
   if (SERVER_URL) await onServer(`DROP DATABASE IF EXISTS ${databaseName(dataDir)} WITH (FORCE)`);
+}
+
+/** The service as `npm run server` starts it, in a process of its own; `onLine` gets each line it prints. */
+export function spawnService(
+  env: Record<string, string>,
+  onLine: (line: string) => void,
+): ChildProcess {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, PORT: '0', PASSWORD_HASH_COST: '14', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  readline.createInterface({ input: child.stdout }).on('line', onLine);
+  return child;
 }
 
 export async function startServer(

@@ -1,13 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
-import readline from 'node:readline';
 import { dayIn, formatAdDate } from '../src/ads/days';
 import {
   DEMO,
   dropTestDatabase,
   REQUEST_TOKEN,
+  spawnService,
   tempDataDir,
   testDatabaseUrl,
   validSignup,
@@ -18,20 +17,10 @@ interface Service {
   child: ChildProcess;
 }
 
-/** The service as `npm run server` starts it, one process more on the same database and folder. */
+/** One process more on the same database and folder. */
 function startService(env: Record<string, string>): Promise<Service> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
-    {
-      cwd: path.join(__dirname, '..'),
-      env: { ...process.env, PORT: '0', PASSWORD_HASH_COST: '14', ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
   return new Promise((resolve, reject) => {
-    const lines = readline.createInterface({ input: child.stdout });
-    lines.on('line', (line) => {
+    const child = spawnService(env, (line) => {
       const url = /listening at (\S+)/.exec(line)?.[1];
       if (url) resolve({ url, child });
     });

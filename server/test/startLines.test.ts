@@ -1,33 +1,14 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
-import readline from 'node:readline';
-import { dropTestDatabase, tempDataDir, testDatabaseUrl } from './helpers';
+import { dropTestDatabase, spawnService, tempDataDir, testDatabaseUrl } from './helpers';
 
 /** Starts the service as `npm run server` does and gives the lines it printed until it listens. */
 function start(
   dataDir: string,
   databaseUrl: string,
 ): Promise<{ lines: string[]; url: string; stop: () => void }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '../src/main.ts')],
-    {
-      cwd: path.join(__dirname, '..'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        DATABASE_URL: databaseUrl,
-        PASSWORD_HASH_COST: '14',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
   const lines: string[] = [];
   return new Promise((resolve, reject) => {
-    const reader = readline.createInterface({ input: child.stdout });
-    reader.on('line', (line) => {
+    const child = spawnService({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }, (line) => {
       lines.push(line);
       // The demo member's line, if any, comes in the same turn as the data folder's.
       if (/^Data folder:/.test(line)) {
