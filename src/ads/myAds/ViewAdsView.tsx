@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openableLink } from '../../platform/urlOpener/linkRule';
 import { english } from '../../texts';
 import { useBottomInset } from '../../widgets';
 
@@ -33,6 +34,8 @@ export function ViewAdsView({
   const lang = english;
   const bottom = useBottomInset();
   const hasLink = typeof link === 'string' && link !== '';
+  // A link the rule refuses is shown as the text it is, not as a control that does nothing.
+  const canOpen = openableLink(link) !== null;
   return (
     <ScrollView
       style={formLook.fill}
@@ -47,7 +50,9 @@ export function ViewAdsView({
         <Text style={styles.text}>{content}</Text>
       </View>
       <Text style={formLook.label}>{lang.link}</Text>
-      {hasLink ? (
+      {hasLink && !canOpen ? (
+        <Text style={[styles.text, styles.linkBlock]}>{link}</Text>
+      ) : hasLink ? (
         <View style={styles.linkBlock}>
           <Pressable accessibilityRole="link" onPress={onOpenLink}>
             <Text style={styles.text}>{link}</Text>

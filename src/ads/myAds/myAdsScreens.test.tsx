@@ -178,6 +178,17 @@ describe('view-ads', () => {
     expect(screen.queryByText('END THIS AD')).toBeNull();
   });
 
+  test.each([['x'], ['javascript:alert(1)']])(
+    'a link of %p that cannot open is shown as text, with no "Open Link"',
+    async (links) => {
+      await opened(ad({ status_id: 3, links }));
+      await show(ViewAdsScreen);
+      expect(screen.getByText(links)).toBeOnTheScreen();
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(screen.queryByText('Open Link')).toBeNull();
+    },
+  );
+
   test('a running ad offers its link and "END THIS AD"', async () => {
     const record = ad({ status_id: 3, links: 'shop.example/x' });
     await opened(record);
