@@ -7,7 +7,7 @@ import khasLogo from '../assets/logo-mervanta-khas.svg';
 import selaraLogo from '../assets/logo-selara-bulletin.svg';
 import tradeviaLogo from '../assets/logo-tradevia.svg';
 import wadahLogo from '../assets/logo-wadah-mervanta.svg';
-import { decorative, describedAs, LoadingIndicator } from '../widgets';
+import { decorative, describedAs, LoadingIndicator, READABLE_WIDTH } from '../widgets';
 
 import { OfflinePictures } from './OfflinePictures';
 
@@ -77,7 +77,13 @@ export function DashboardView({ loading, ...actions }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 24 },
+  content: {
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+    padding: 16,
+    paddingBottom: 24,
+  },
   tile: {
     height: 140,
     marginBottom: 14,

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import downArrow from '../assets/arrow-down.svg';
 import type { Catalogue } from '../texts';
-import { decorative, LoadingIndicator } from '../widgets';
+import { decorative, LoadingIndicator, useResponsiveLayout, wideListContent } from '../widgets';
 
 import { LibraryFolderButton } from './LibraryFolderButton';
 import { IssueCover } from './viewer/IssueCover';
@@ -49,6 +49,7 @@ export function LibraryView({
 }: LibraryViewProps) {
   const [iosPicker, setIosPicker] = useState(false);
   const toggleIosPicker = () => setIosPicker(!iosPicker);
+  const { gridColumns, isWide } = useResponsiveLayout();
 
   if (isLoading) return <LoadingIndicator />;
   return (
@@ -84,11 +85,13 @@ export function LibraryView({
         // A list without items would be a list that breaks its own rule.
         role={cards.length > 0 ? 'list' : undefined}
         data={cards}
-        numColumns={3}
+        // A list cannot change its number of columns in place.
+        key={'columns-' + gridColumns}
+        numColumns={gridColumns}
         keyExtractor={(card) => card.key}
-        contentContainerStyle={styles.grid}
+        contentContainerStyle={[styles.grid, isWide && styles.wideGrid]}
         renderItem={({ item, index }) => (
-          <View role="listitem" style={styles.card}>
+          <View role="listitem" style={[styles.card, { flex: 1 / gridColumns }]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={item.label}
@@ -147,7 +150,8 @@ const styles = StyleSheet.create({
   iosYearText: { fontSize: 15, color: '#333333', marginRight: 4 },
   downArrow: { width: 14, height: 14 },
   grid: { padding: 6 },
-  card: { flex: 1 / 3, padding: 6 },
+  wideGrid: { ...wideListContent, padding: 6, paddingTop: 6 },
+  card: { padding: 6 },
   cardButton: { alignSelf: 'stretch', alignItems: 'center' },
   cover: { width: '100%', aspectRatio: 0.7, backgroundColor: '#FFFFFF' },
   label: { marginTop: 6, fontWeight: 'bold', fontSize: 13, color: '#333333', textAlign: 'center' },

@@ -1,6 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingIndicator, useBottomInset } from '../widgets';
+import {
+  LoadingIndicator,
+  useBottomInset,
+  useResponsiveLayout,
+  wideListContent,
+  wideListRow,
+} from '../widgets';
 
 import { FEED_DATE, getFullDate } from './dates';
 import { EmptyComponent, LoadMoreFooter, MediaTabBar } from './FeedParts';
@@ -33,12 +39,17 @@ const END_REACHED_AT = 0.2;
 /** The feed: the loading indicator, or the tab bar over the active tab's list. */
 export function KabarnovaView(props: KabarnovaViewProps) {
   const bottom = useBottomInset();
+  const layout = useResponsiveLayout();
   if (props.isLoading) return <LoadingIndicator />;
+  const columns = layout.isWide ? layout.columns : 1;
+  const columnWidth = layout.isWide ? layout.columnWidth : undefined;
   const dateOf = (createdAt: string | undefined) =>
     getFullDate(createdAt, FEED_DATE, props.timeZone);
   const listProps = {
     style: styles.list,
-    contentContainerStyle: { paddingBottom: bottom },
+    numColumns: columns,
+    columnWrapperStyle: columns > 1 ? wideListRow : undefined,
+    contentContainerStyle: [layout.isWide && wideListContent, { paddingBottom: bottom }],
     refreshing: false,
     onEndReachedThreshold: END_REACHED_AT,
     ListEmptyComponent: EmptyComponent,
@@ -51,6 +62,8 @@ export function KabarnovaView(props: KabarnovaViewProps) {
         <View style={styles.screen}>
           <FlatList
             {...listProps}
+            // A list cannot change its number of columns in place.
+            key={'photos-' + columns}
             data={props.photos}
             keyExtractor={(_, index) => 'photo-' + index}
             onRefresh={props.onRefreshPhotos}
@@ -61,6 +74,7 @@ export function KabarnovaView(props: KabarnovaViewProps) {
                 date={dateOf(item.created_at)}
                 onOpen={props.onOpenPhoto}
                 onShare={props.onShare}
+                columnWidth={columnWidth}
               />
             )}
           />
@@ -69,6 +83,7 @@ export function KabarnovaView(props: KabarnovaViewProps) {
       ) : (
         <FlatList
           {...listProps}
+          key={'videos-' + columns}
           data={props.videos}
           keyExtractor={(_, index) => 'video-' + index}
           onRefresh={props.onRefreshVideos}
@@ -81,6 +96,7 @@ export function KabarnovaView(props: KabarnovaViewProps) {
               date={dateOf(item.created_at)}
               onPlay={props.onPlay}
               onShare={props.onShare}
+              columnWidth={columnWidth}
             />
           )}
         />

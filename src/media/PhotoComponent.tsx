@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { insideLabelledButton } from '../widgets';
+import { FittedPicture, insideLabelledButton } from '../widgets';
 
 import { DateShareRow, toggleText } from './FeedParts';
 import type { PhotoMedia } from './wire';
@@ -21,6 +21,8 @@ export interface PhotoComponentProps {
   /** Opens the viewer on the pressed picture. */
   onOpen: (sources: string[], index: number) => void;
   onShare: (message: string) => void;
+  /** On a wide window: the width of the row's column, where each picture keeps its shape. */
+  columnWidth?: number;
 }
 
 const PICTURE_HEIGHT = 250;
@@ -36,13 +38,14 @@ export function dotOpacity(scrollX: Animated.Value, k: number, width: number) {
 }
 
 /** A photo item: its pictures in a sideways strip, dots, the caption, date and share. */
-export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentProps) {
+export function PhotoComponent({ data, date, onOpen, onShare, columnWidth }: PhotoComponentProps) {
   const [showMore, setShowMore] = useState(false);
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = columnWidth ?? window.width;
   const [scrollX] = useState(() => new Animated.Value(0));
   const { sources } = data;
   return (
-    <View style={styles.row} testID="photo-row">
+    <View style={[styles.row, columnWidth !== undefined && { width }]} testID="photo-row">
       {sources.length > 0 && (
         <Animated.ScrollView
           horizontal
@@ -60,13 +63,23 @@ export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentPr
               accessibilityRole="button"
               accessibilityLabel={`Photo ${index + 1} of ${sources.length}`}
               onPress={() => onOpen(sources, index)}
+              style={styles.page}
             >
-              <Image
-                source={{ uri }}
-                style={{ width, height: PICTURE_HEIGHT }}
-                contentFit="cover"
-                {...insideLabelledButton}
-              />
+              {columnWidth === undefined ? (
+                <Image
+                  source={{ uri }}
+                  style={{ width, height: PICTURE_HEIGHT }}
+                  contentFit="cover"
+                  {...insideLabelledButton}
+                />
+              ) : (
+                <FittedPicture
+                  source={{ uri }}
+                  boxWidth={width}
+                  fallbackRatio={4 / 3}
+                  {...insideLabelledButton}
+                />
+              )}
             </Pressable>
           ))}
         </Animated.ScrollView>
@@ -101,6 +114,7 @@ export function PhotoComponent({ data, date, onOpen, onShare }: PhotoComponentPr
 
 const styles = StyleSheet.create({
   row: { backgroundColor: '#ffffff', marginBottom: 12 },
+  page: { justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   dot: { width: 10, height: 10, borderRadius: 5, margin: 1, backgroundColor: '#007DC5' },
   card: {

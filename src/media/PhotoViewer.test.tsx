@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, ScrollView } from 'react-native';
+import { Dimensions, Modal, ScrollView } from 'react-native';
 
 import { SCROLL_DELAY_MS } from './PhotoModalComponent';
 import { FADE_OUT_MS, PhotoViewer } from './PhotoViewer';
 
 const PICTURES = ['a.png', 'b.png', 'c.png', 'd.png'];
 // The window of the test renderer.
-const WIDTH = 750;
+const WIDTH = Dimensions.get('window').width;
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 

@@ -1,7 +1,15 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyListNotice, insideLabelledButton, useBottomInset } from '../widgets';
+import {
+  EmptyListNotice,
+  FittedPicture,
+  insideLabelledButton,
+  useBottomInset,
+  useResponsiveLayout,
+  wideListContent,
+  wideListRow,
+} from '../widgets';
 
 import { getFullDate, PLAYLIST_DATE } from './dates';
 import type { PlaylistVideo } from './wire';
@@ -17,24 +25,33 @@ function PlaylistRow({
   video,
   timeZone,
   onPlay,
+  columnWidth,
 }: {
   video: PlaylistVideo;
   timeZone: string | undefined;
   onPlay: () => void;
+  columnWidth: number | undefined;
 }) {
   const date = getFullDate(video.publishedAt, PLAYLIST_DATE, timeZone);
+  const source = video.thumbnail ? { uri: video.thumbnail } : undefined;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, columnWidth !== undefined && { width: columnWidth }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={'Play ' + video.title}
         onPress={onPlay}
       >
-        <Image
-          source={video.thumbnail ? { uri: video.thumbnail } : undefined}
-          style={styles.thumbnail}
-          {...insideLabelledButton}
-        />
+        {columnWidth === undefined ? (
+          <Image source={source} style={styles.thumbnail} {...insideLabelledButton} />
+        ) : (
+          <FittedPicture
+            source={source}
+            boxWidth={columnWidth}
+            ratio={16 / 9}
+            backgroundColor="#dddddd"
+            {...insideLabelledButton}
+          />
+        )}
       </Pressable>
       <View style={styles.card}>
         <Text style={styles.title}>{video.title}</Text>
@@ -48,17 +65,29 @@ function PlaylistRow({
 /** The playlist's rows; only a row's thumbnail opens the player. */
 export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps) {
   const bottom = useBottomInset();
+  const layout = useResponsiveLayout();
+  const columns = layout.isWide ? layout.columns : 1;
+  const columnWidth = layout.isWide ? layout.columnWidth : undefined;
   return (
     <FlatList
+      // A list cannot change its number of columns in place.
+      key={'columns-' + columns}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? wideListRow : undefined}
       // Read as a list of videos; an empty one shows its notice, not a list without items.
       role={videoItems.length > 0 ? 'list' : undefined}
       style={styles.list}
-      contentContainerStyle={{ paddingBottom: bottom }}
+      contentContainerStyle={[layout.isWide && wideListContent, { paddingBottom: bottom }]}
       data={videoItems}
       keyExtractor={(video) => video.id}
       renderItem={({ item }) => (
         <View role="listitem">
-          <PlaylistRow video={item} timeZone={timeZone} onPlay={() => onPlay(item)} />
+          <PlaylistRow
+            video={item}
+            timeZone={timeZone}
+            onPlay={() => onPlay(item)}
+            columnWidth={columnWidth}
+          />
         </View>
       )}
       ListEmptyComponent={EmptyListNotice}

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { insideLabelledButton } from '../widgets';
+import { FittedPicture, insideLabelledButton } from '../widgets';
 
 import { DateShareRow, toggleText } from './FeedParts';
 import { PlayIcon } from './icons';
@@ -15,6 +15,8 @@ export interface VideoComponentProps {
   date: string | undefined;
   onPlay: (source: string) => void;
   onShare: (message: string) => void;
+  /** On a wide window: the width of the row's column, where the thumbnail keeps its 16:9. */
+  columnWidth?: number;
 }
 
 /** A video of the feed: the veiled thumbnail plays it, the whole text block flips the caption. */
@@ -25,20 +27,28 @@ export function VideoComponent({
   date,
   onPlay,
   onShare,
+  columnWidth,
 }: VideoComponentProps) {
+  const picture = thumbnail ? { uri: thumbnail } : undefined;
   const [showMore, setShowMore] = useState(false);
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, columnWidth !== undefined && { width: columnWidth }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Play video"
         onPress={() => onPlay(source)}
       >
-        <Image
-          source={thumbnail ? { uri: thumbnail } : undefined}
-          style={styles.thumbnail}
-          {...insideLabelledButton}
-        />
+        {columnWidth === undefined ? (
+          <Image source={picture} style={styles.thumbnail} {...insideLabelledButton} />
+        ) : (
+          <FittedPicture
+            source={picture}
+            boxWidth={columnWidth}
+            ratio={16 / 9}
+            backgroundColor="#333333"
+            {...insideLabelledButton}
+          />
+        )}
         <View style={styles.veil} />
         <View style={styles.play}>
           <PlayIcon />

@@ -2,7 +2,14 @@ import { useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { english } from '../texts';
-import { BottomInsetView, LoadingIndicator, useBottomInset } from '../widgets';
+import {
+  BottomInsetView,
+  LoadingIndicator,
+  useBottomInset,
+  useResponsiveLayout,
+  wideListContent,
+  wideListRow,
+} from '../widgets';
 
 import { ACCENT, LINE, LINK_BLUE } from './colors';
 import { PostRow, type PostRowItem } from './PostRow';
@@ -37,6 +44,8 @@ export function PostListView({
 }: PostListViewProps) {
   const list = useRef<FlatList<PostRowItem>>(null);
   const bottom = useBottomInset();
+  const layout = useResponsiveLayout();
+  const columns = layout.isWide ? layout.columns : 1;
   usePullToRefresh(list, onRefresh);
 
   return (
@@ -46,12 +55,21 @@ export function PostListView({
       ) : (
         <FlatList
           ref={list}
+          // A list cannot change its number of columns in place.
+          key={'columns-' + columns}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? wideListRow : undefined}
           testID="post-list"
           style={styles.list}
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={({ item, index }) => (
-            <PostRow item={item} index={index} onPress={() => onOpen(index)} />
+            <PostRow
+              item={item}
+              index={index}
+              onPress={() => onOpen(index)}
+              columnWidth={layout.isWide ? layout.columnWidth : undefined}
+            />
           )}
           initialNumToRender={19}
           onEndReached={onEndReached}
@@ -68,6 +86,7 @@ export function PostListView({
           }
           ListEmptyComponent={<Text style={styles.empty}>{NO_POSTS}</Text>}
           contentContainerStyle={[
+            layout.isWide && wideListContent,
             rows.length === 0 && styles.emptyContent,
             // The bar below takes the bottom inset when it is there.
             { paddingBottom: isLogin ? 0 : bottom },

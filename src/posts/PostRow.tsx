@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { insideLabelledButton } from '../widgets';
+import { FittedPicture, insideLabelledButton } from '../widgets';
 
 import { LIGHT_GREY, LINE } from './colors';
 
@@ -20,14 +20,30 @@ export function PostRow({
   item,
   index,
   onPress,
+  columnWidth,
 }: {
   item: PostRowItem;
   index: number;
   onPress: () => void;
+  /** On a wide window: the width of the row's column, where the picture keeps its shape. */
+  columnWidth?: number;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
-      {item.pictureUri !== undefined && (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.row, columnWidth !== undefined && [styles.card, { width: columnWidth }]]}
+    >
+      {item.pictureUri !== undefined && columnWidth !== undefined && (
+        <FittedPicture
+          source={{ uri: item.pictureUri }}
+          boxWidth={columnWidth}
+          testID={'post-picture-' + index}
+          {...insideLabelledButton}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {item.pictureUri !== undefined && columnWidth === undefined && (
         <Image
           source={{ uri: item.pictureUri }}
           style={styles.picture}
@@ -48,6 +64,13 @@ export function PostRow({
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE },
+  card: {
+    marginBottom: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: LINE,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   picture: { width: '100%', height: ROW_PICTURE_HEIGHT, backgroundColor: '#EEEEEE' },
   texts: { paddingHorizontal: 15, paddingVertical: 10 },
   title: { fontWeight: 'bold', fontSize: 16, color: '#222222' },

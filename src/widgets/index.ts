@@ -3,3 +3,13 @@ export { ConnectivityBanner } from './ConnectivityBanner';
 export { EmptyListNotice, MyAdsEmptyNotice } from './EmptyListNotice';
 export { LoadingAnimation, LoadingIndicator } from './LoadingIndicator';
 export { decorative, describedAs, insideLabelledButton } from './pictureProps';
+export { FittedPicture } from './FittedPicture';
+export {
+  fittedSize,
+  layoutFor,
+  READABLE_WIDTH,
+  type ResponsiveLayout,
+  useResponsiveLayout,
+  wideListContent,
+  wideListRow,
+} from './responsive';

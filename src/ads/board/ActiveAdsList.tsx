@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { EmptyListNotice } from '../../widgets';
+import { EmptyListNotice, useResponsiveLayout, wideListContent, wideListRow } from '../../widgets';
 import type { AdRecord } from '../wire';
 
 import { AdCard } from './AdCard';
@@ -17,8 +17,14 @@ const keyOf = (ad: AdRecord) => String(ad.id);
 
 /** The running ads, paged in as the end of the list comes near. */
 export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpenLink }: Props) {
+  const layout = useResponsiveLayout();
+  const columns = layout.isWide ? layout.columns : 1;
   return (
     <FlatList
+      // A list cannot change its number of columns in place.
+      key={'columns-' + columns}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? wideListRow : undefined}
       data={ads}
       keyExtractor={keyOf}
       renderItem={({ item }) => (
@@ -28,13 +34,14 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
           author={item.koperasi_name}
           link={item.links}
           onOpen={onOpenLink}
+          columnWidth={layout.isWide ? layout.columnWidth : undefined}
         />
       )}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => onRefresh()} />}
       onEndReached={() => onNextPage()}
       onEndReachedThreshold={0.2}
       ListEmptyComponent={EmptyListNotice}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.isWide && wideListContent]}
       testID="active-ads-list"
     />
   );

@@ -13,13 +13,17 @@ interface Props {
   link: string | null | undefined;
   /** Hands the address to the system's opener. */
   onOpen: (url: string) => void;
+  /** On a wide window: the width of the card's column. */
+  columnWidth?: number;
 }
 
 /** One running ad, with a "Learn More" strip when its link can be opened. */
-export function AdCard({ title, content, author, link, onOpen }: Props) {
+export function AdCard({ title, content, author, link, onOpen, columnWidth }: Props) {
   const url = openableLink(link);
   return (
-    <View style={styles.card}>
+    <View
+      style={[styles.card, columnWidth !== undefined && [styles.column, { width: columnWidth }]]}
+    >
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.content}>{content}</Text>
@@ -50,6 +54,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#dddddd',
   },
+  column: { marginHorizontal: 0, marginTop: 0, marginBottom: 12 },
   text: { padding: 12 },
   title: { fontWeight: 'bold', fontSize: 20, color: '#222222' },
   content: { marginTop: 6, fontSize: 15, color: '#444444' },

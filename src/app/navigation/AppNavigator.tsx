@@ -9,14 +9,15 @@ import type { StackNavigation, StackParamList } from './navigation';
 import { PhoneSceneTitle } from './PhoneSceneTitle';
 import { ACCENT, SceneHeader } from './SceneHeader';
 import type { SceneEntry } from './sceneTable';
+import { isReadableScene, readableFrame } from './sceneWidth';
 import { takeStartScene } from './startAddress';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
 /** Each scene's content is the page's main landmark; the bar above it is its banner. */
-function MainLandmark({ children }: { children: ReactNode }) {
+function MainLandmark({ children, route }: { children: ReactNode; route: { name: string } }) {
   return (
-    <View role="main" style={styles.main}>
+    <View role="main" style={[styles.main, isReadableScene(route.name) && readableFrame]}>
       {children}
     </View>
   );

@@ -26,6 +26,7 @@ import {
 } from './pageGesture';
 import { usePictureAttempts } from './pictureAttempts';
 import { PictureFailure } from './PictureFailure';
+import { spreadsFor } from './spreads';
 
 interface Props {
   /** Addresses of the page images, in page order. */
@@ -36,6 +37,10 @@ interface Props {
   reconnects?: number;
   /** Retry of a page whose address is "" (the file host's address is still unknown). */
   onMissingAddress?: () => void;
+  /** Two pages side by side, the cover alone: for landscape on a wide screen. */
+  isSpread?: boolean;
+  /** A single tap that is not the start of a double tap. */
+  onTap?: () => void;
 }
 
 type Gesture =
@@ -61,11 +66,20 @@ const isTap = (start: Point, end: Point, ms: number) =>
   distance(start, end) < TAP_SLOP && ms < TAP_MS;
 
 /**
- * Page images side by side on a strip that follows the finger; the page shown
- * zooms with two fingers or a double tap. The neighbours of the page shown are
- * drawn off screen, so turning to them needs no new request.
+ * Page images side by side on a strip that follows the finger, one page or one
+ * spread of two at a time; what is shown zooms with two fingers or a double tap.
+ * The neighbours of what is shown are drawn off screen, so turning to them needs
+ * no new request.
  */
-export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissingAddress }: Props) {
+export function PagePager({
+  pages,
+  page,
+  onPageChange,
+  reconnects = 0,
+  onMissingAddress,
+  isSpread = false,
+  onTap,
+}: Props) {
   const [size, setSize] = useState(() => Dimensions.get('window'));
   const [loaded, setLoaded] = useState<ReadonlySet<string>>(() => new Set());
   const attempts = usePictureAttempts(reconnects);
@@ -76,14 +90,23 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
   };
   const frame = useRef<View>(null);
   const origin = useRef<Point>({ x: 0, y: 0 });
-  const [strip] = useState(() => new Animated.Value(-page * size.width));
+  const spreads = spreadsFor(pages.length, isSpread);
+  const spread = spreads.spreadOf(page);
+  const [strip] = useState(() => new Animated.Value(-spread * size.width));
   const [scale] = useState(() => new Animated.Value(1));
   const [shiftX] = useState(() => new Animated.Value(0));
   const [shiftY] = useState(() => new Animated.Value(0));
   const zoom = useRef<Zoom>(NO_ZOOM);
   const gesture = useRef<Gesture | null>(null);
   const lastTap = useRef<{ at: number; point: Point } | null>(null);
-  const lastPage = pages.length - 1;
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastSpread = spreads.lastSpread;
+  useEffect(
+    () => () => {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+    },
+    [],
+  );
 
   const showZoom = useCallback(
     (next: Zoom, animate: boolean) => {
@@ -114,11 +137,11 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
     [strip, size.width],
   );
 
-  // Every change of page, whoever made it, brings the strip there unzoomed.
+  // Every change of spread, whoever made it, brings the strip there unzoomed.
   useEffect(() => {
-    moveStripTo(page);
+    moveStripTo(spread);
     showZoom(NO_ZOOM, false);
-  }, [page, moveStripTo, showZoom]);
+  }, [spread, moveStripTo, showZoom]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -135,7 +158,7 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
   const begin = (touches: readonly Touch[], at: number) => {
     if (touches.length >= 2) {
       const [a, b] = [fromCentre(touches[0]), fromCentre(touches[1])];
-      strip.setValue(-page * size.width);
+      strip.setValue(-spread * size.width);
       gesture.current = {
         kind: 'pinch',
         startZoom: zoom.current,
@@ -189,7 +212,9 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
     if (elapsed > 0) current.velocityX = (point.x - current.last.x) / elapsed;
     current.last = point;
     current.lastAt = at;
-    strip.setValue(-page * size.width + dragOffset(page, lastPage, point.x - current.start.x));
+    strip.setValue(
+      -spread * size.width + dragOffset(spread, lastSpread, point.x - current.start.x),
+    );
   };
 
   const end = (at: number) => {
@@ -206,29 +231,70 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
       return;
     }
     const dx = current.last.x - current.start.x;
-    const target = settlePage(page, lastPage, dx, current.velocityX, size.width);
-    if (target === page) moveStripTo(page);
-    else onPageChange(target);
+    const target = settlePage(spread, lastSpread, dx, current.velocityX, size.width);
+    if (target === spread) moveStripTo(spread);
+    else onPageChange(spreads.firstPageOf(target));
   };
 
   const tapped = (point: Point, at: number) => {
     const previous = lastTap.current;
     if (previous && at - previous.at < DOUBLE_TAP_MS && distance(previous.point, point) < 40) {
       lastTap.current = null;
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+      tapTimer.current = null;
       showZoom(clampZoom(doubleTapZoom(zoom.current, point), size.width, size.height), true);
       return;
     }
     lastTap.current = { at, point };
+    if (onTap) {
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+      tapTimer.current = setTimeout(() => {
+        tapTimer.current = null;
+        onTap();
+      }, DOUBLE_TAP_MS);
+    }
   };
 
   const timeOf = (event: GestureResponderEvent) => event.nativeEvent.timestamp || Date.now();
   const touchesOf = (event: GestureResponderEvent): readonly Touch[] => event.nativeEvent.touches;
 
-  const first = Math.max(0, page - 1);
-  const drawn = pages.slice(first, page + 2).map((address, offset) => ({
-    address,
-    index: first + offset,
-  }));
+  const drawn = [spread - 1, spread, spread + 1]
+    .map((index) => ({ index, pagesShown: spreads.pagesOf(index) }))
+    .filter(({ pagesShown }) => pagesShown.length > 0);
+
+  const drawPage = (index: number, position: 'center' | 'left' | 'right') => {
+    const address = pages[index];
+    return (
+      <View key={index} pointerEvents="box-none" style={styles.half}>
+        {hasFailed(address) ? (
+          <PictureFailure
+            tone="dark"
+            message="This page could not be loaded."
+            retryLabel="Retry page"
+            onRetry={() => retry(address)}
+          />
+        ) : (
+          !loaded.has(address) && <Text style={styles.loading}>Loading...</Text>
+        )}
+        {!hasFailed(address) && (
+          <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+            <Image
+              key={attempts.keyOf(address)}
+              testID={'page-image-' + index}
+              source={{ uri: attempts.sourceOf(address) }}
+              cachePolicy="memory-disk"
+              contentFit="contain"
+              contentPosition={position}
+              style={styles.image}
+              accessibilityLabel={'Page ' + (index + 1)}
+              onLoad={() => setLoaded((before) => new Set(before).add(address))}
+              onError={() => attempts.failed(address)}
+            />
+          </View>
+        )}
+      </View>
+    );
+  };
 
   return (
     <View
@@ -247,49 +313,30 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
       <Animated.View
         style={[
           styles.strip,
-          { width: size.width * pages.length, transform: [{ translateX: strip }] },
+          { width: size.width * (lastSpread + 1), transform: [{ translateX: strip }] },
         ]}
       >
-        {drawn.map(({ address, index }) => (
+        {drawn.map(({ index, pagesShown }) => (
           <View
             key={index}
             pointerEvents="box-none"
             style={[styles.page, { left: index * size.width, width: size.width }]}
           >
-            {hasFailed(address) ? (
-              <PictureFailure
-                tone="dark"
-                message="This page could not be loaded."
-                retryLabel="Retry page"
-                onRetry={() => retry(address)}
-              />
-            ) : (
-              !loaded.has(address) && <Text style={styles.loading}>Loading...</Text>
-            )}
             <Animated.View
-              // The image takes no touches: no save offer on a long press, no
-              // dragging of the picture out of the page on the web.
-              pointerEvents="none"
+              // The images take no touches: no save offer on a long press, no
+              // dragging of a picture out of the page on the web.
+              pointerEvents="box-none"
+              testID={isSpread ? 'spread-' + index : undefined}
               style={[
-                StyleSheet.absoluteFill,
-                index === page && {
+                styles.spread,
+                index === spread && {
                   transform: [{ translateX: shiftX }, { translateY: shiftY }, { scale }],
                 },
               ]}
             >
-              {!hasFailed(address) && (
-                <Image
-                  key={attempts.keyOf(address)}
-                  testID={'page-image-' + index}
-                  source={{ uri: attempts.sourceOf(address) }}
-                  cachePolicy="memory-disk"
-                  contentFit="contain"
-                  style={styles.image}
-                  accessibilityLabel={'Page ' + (index + 1)}
-                  onLoad={() => setLoaded((before) => new Set(before).add(address))}
-                  onError={() => attempts.failed(address)}
-                />
-              )}
+              {pagesShown.length === 2
+                ? [drawPage(pagesShown[0], 'right'), drawPage(pagesShown[1], 'left')]
+                : drawPage(pagesShown[0], 'center')}
             </Animated.View>
           </View>
         ))}
@@ -301,7 +348,9 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  page: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+  spread: { flex: 1, flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { color: '#FFFFFF', fontSize: 16 },
   image: { flex: 1, width: '100%', height: '100%' },
 });

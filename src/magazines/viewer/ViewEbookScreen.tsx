@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneParams } from '../../app/navigation/sceneKeys';
@@ -16,6 +16,12 @@ export function ViewEbookScreen() {
   const { ebook_files, numbers, lang, url } = magazines.state;
   const params = useRoute().params as SceneParams | undefined;
   const reconnects = useReconnects();
+  const navigation = useNavigation();
+  // The navigation bar goes away with the viewer's own bar while reading in landscape.
+  const onBarsHidden = useCallback(
+    (isHidden: boolean) => navigation.setOptions({ headerShown: !isHidden }),
+    [navigation],
+  );
   // Without the file host's address a page address points nowhere: none is drawn.
   const pages = pageImagesOf(ebook_files).map((page) => (url === '' ? '' : page.url));
   useEffect(() => {
@@ -41,6 +47,7 @@ export function ViewEbookScreen() {
         isIos={magazines.platform.isIos}
         reconnects={reconnects}
         onMissingAddress={magazines.getFileUrl}
+        onBarsHidden={onBarsHidden}
       />
     </View>
   );

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import leftArrow from '../../assets/arrow-left.svg';
 import rightArrow from '../../assets/arrow-right.svg';
-import { BottomInsetView, decorative } from '../../widgets';
+import { BottomInsetView, decorative, useResponsiveLayout } from '../../widgets';
 
 import { PagePager } from './PagePager';
 import { PageSelector } from './PageSelector';
+import { spreadsFor } from './spreads';
 import { type Choice, WheelOverlay } from './WheelOverlay';
 
 export interface ViewEbookViewProps {
@@ -23,6 +24,8 @@ export interface ViewEbookViewProps {
   reconnects?: number;
   /** Retry of pages drawn while the file host's address is unknown. */
   onMissingAddress?: () => void;
+  /** Told when the bars are hidden for reading or shown again, so the scene's bar follows. */
+  onBarsHidden?: (isHidden: boolean) => void;
 }
 
 function PageArrow({
@@ -56,17 +59,32 @@ export function ViewEbookView({
   isIos,
   reconnects,
   onMissingAddress,
+  onBarsHidden,
 }: ViewEbookViewProps) {
   const [page, setPage] = useState(0);
   const [iosPicker, setIosPicker] = useState(false);
+  const [barsHidden, setBarsHidden] = useState(false);
+  const layout = useResponsiveLayout();
+  // An open magazine on a wide landscape screen; a phone held upright reads page by page.
+  const isSpread = layout.isWide && layout.isLandscape;
+  // In landscape the bars take too much of the height: a tap puts them away and back.
+  const canHideBars = layout.isLandscape;
+  const isBarShown = !(canHideBars && barsHidden);
+  const spreads = spreadsFor(bookCount + 1, isSpread);
+  const spread = spreads.spreadOf(page);
+
+  useEffect(() => {
+    onBarsHidden?.(!isBarShown);
+  }, [isBarShown, onBarsHidden]);
 
   const decreasePage = () => {
-    if (page > 0) setPage(page - 1);
+    if (spread > 0) setPage(spreads.firstPageOf(spread - 1));
   };
   const increasePage = () => {
-    if (page < bookCount) setPage(page + 1);
+    if (spread < spreads.lastSpread) setPage(spreads.firstPageOf(spread + 1));
   };
   const toggleIosPicker = () => setIosPicker(!iosPicker);
+  const toggleBars = () => setBarsHidden((hidden) => !hidden);
 
   return (
     <View style={styles.screen}>
@@ -76,29 +94,33 @@ export function ViewEbookView({
         onPageChange={setPage}
         reconnects={reconnects}
         onMissingAddress={onMissingAddress}
+        isSpread={isSpread}
+        onTap={canHideBars ? toggleBars : undefined}
       />
-      <BottomInsetView style={styles.bar} testID="viewer-bar">
-        <View style={styles.end}>
-          {page > 0 && (
-            <PageArrow label="Previous page" picture={leftArrow} onPress={decreasePage} />
-          )}
-        </View>
-        <View style={styles.middle}>
-          <PageSelector
-            isIos={isIos}
-            pageWord={pageWord}
-            page={page}
-            choices={choices}
-            onChoose={setPage}
-            onToggleWheel={toggleIosPicker}
-          />
-        </View>
-        <View style={styles.end}>
-          {page < bookCount && (
-            <PageArrow label="Next page" picture={rightArrow} onPress={increasePage} />
-          )}
-        </View>
-      </BottomInsetView>
+      {isBarShown && (
+        <BottomInsetView style={styles.bar} testID="viewer-bar">
+          <View style={[styles.end, layout.isWide && styles.wideEnd]}>
+            {spread > 0 && (
+              <PageArrow label="Previous page" picture={leftArrow} onPress={decreasePage} />
+            )}
+          </View>
+          <View style={[styles.middle, layout.isWide && styles.wideMiddle]}>
+            <PageSelector
+              isIos={isIos}
+              pageWord={pageWord}
+              page={page}
+              choices={choices}
+              onChoose={setPage}
+              onToggleWheel={toggleIosPicker}
+            />
+          </View>
+          <View style={[styles.end, layout.isWide && styles.wideEnd]}>
+            {spread < spreads.lastSpread && (
+              <PageArrow label="Next page" picture={rightArrow} onPress={increasePage} />
+            )}
+          </View>
+        </BottomInsetView>
+      )}
       {isIos && iosPicker && (
         <WheelOverlay
           accessibilityLabel="Page"
@@ -118,11 +140,15 @@ const styles = StyleSheet.create({
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#FFFFFF',
   },
   // Stretched rather than 100% high: the bar's height also holds the inset below.
   end: { flex: 1, alignSelf: 'stretch' },
   middle: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
+  // Wider than a phone the bar keeps a phone's proportions, centred.
+  wideEnd: { flex: 0, width: 120 },
+  wideMiddle: { flex: 0, width: 240 },
   arrowButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 28, height: 28 },
 });
