@@ -62,6 +62,9 @@ const DOUBLE_TAP_MS = 300;
 // typed for texts only, but the browser build honours it on any view.
 const noSelection: TextStyle = { userSelect: 'none' };
 
+const timeOf = (event: GestureResponderEvent) => event.nativeEvent.timestamp || Date.now();
+const touchesOf = (event: GestureResponderEvent): readonly Touch[] => event.nativeEvent.touches;
+
 const isTap = (start: Point, end: Point, ms: number) =>
   distance(start, end) < TAP_SLOP && ms < TAP_MS;
 
@@ -254,9 +257,6 @@ export function PagePager({
       }, DOUBLE_TAP_MS);
     }
   };
-
-  const timeOf = (event: GestureResponderEvent) => event.nativeEvent.timestamp || Date.now();
-  const touchesOf = (event: GestureResponderEvent): readonly Touch[] => event.nativeEvent.touches;
 
   const drawn = [spread - 1, spread, spread + 1]
     .map((index) => ({ index, pagesShown: spreads.pagesOf(index) }))
