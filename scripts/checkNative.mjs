@@ -98,6 +98,13 @@ function iosAppFolder() {
   return path.join('ios', folder);
 }
 
+/** The app's Xcode project, which names the device families it runs on. */
+function iosProjectFile() {
+  const folder = readdirSync(path.join(work, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  if (!folder) throw new Error('no Xcode project was generated');
+  return path.join('ios', folder, 'project.pbxproj');
+}
+
 /** The `<array>` of strings under a plist key, flattened (nested dicts included). */
 function plistStrings(plist, key) {
   const at = plist.indexOf('<key>' + key + '</key>');
@@ -135,9 +142,42 @@ function main() {
     .map((name) => read(path.join(appFolder, name)))
     .join('\n');
   const storage = permissionTag(manifest, 'WRITE_EXTERNAL_STORAGE');
+  const mainActivity =
+    manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  const mainActivitySource = readdirSync(path.join(work, 'android/app/src/main/java'), {
+    recursive: true,
+  })
+    .filter((name) => String(name).endsWith('MainActivity.kt'))
+    .map((name) => read(path.join('android/app/src/main/java', String(name))))
+    .join('\n');
   const dependencies = JSON.parse(read('package.json')).dependencies ?? {};
 
   const checks = [
+    [
+      'iOS: iPhones upright only (UISupportedInterfaceOrientations is portrait)',
+      plistStrings(plist, 'UISupportedInterfaceOrientations').length > 0 &&
+        plistStrings(plist, 'UISupportedInterfaceOrientations').every((o) =>
+          o.includes('Portrait'),
+        ),
+    ],
+    [
+      'iOS: iPads in every orientation (UISupportedInterfaceOrientations~ipad, supportsTablet)',
+      ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight'].every((o) =>
+        plistStrings(plist, 'UISupportedInterfaceOrientations~ipad').includes(
+          'UIInterfaceOrientation' + o,
+        ),
+      ) && /TARGETED_DEVICE_FAMILY = "1,2"/.test(read(iosProjectFile())),
+    ],
+    [
+      'Android: the main activity turns (no portrait lock in the manifest)',
+      /android:screenOrientation="fullUser"/.test(mainActivity),
+    ],
+    [
+      'Android: phones (smallest width under 600 dp) lock themselves upright at start',
+      /smallestScreenWidthDp < 600\)\s*\{\s*requestedOrientation = [\w.]*SCREEN_ORIENTATION_PORTRAIT/.test(
+        mainActivitySource,
+      ),
+    ],
     ['Android: INTERNET permission', !!permissionTag(manifest, 'INTERNET')],
     [
       'Android: WRITE_EXTERNAL_STORAGE declared up to API 29 (maxSdkVersion="29")',
