@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   band: { height: '15%' },
-  closeBand: { alignItems: 'center', justifyContent: 'center' },
+  // A low window (a phone on its side) would cut the button off at 15 %.
+  closeBand: { minHeight: 65 + 2 * 8, alignItems: 'center', justifyContent: 'center' },
   close: {
     width: 65,
     height: 65,
