@@ -133,14 +133,14 @@ for (const size of sizes) {
       await page.goto('/iklanora');
       const ads = page.getByText(/^Posted By /).filter({ visible: true });
       await expect(ads.first()).toBeVisible();
-      expect(await columnsOf(ads)).toBeGreaterThan(1);
+      await expect.poll(() => columnsOf(ads)).toBeGreaterThan(1);
       await expectReadableLines(page);
       await snap(page, testInfo, size.name + '-04-ads-board');
 
       await page.goto('/post-list');
       await expect(page.locator('[data-testid^="post-picture-"]').first()).toBeVisible();
       const posts = page.getByTestId('post-list').getByRole('button').filter({ visible: true });
-      expect(await columnsOf(posts)).toBeGreaterThan(1);
+      await expect.poll(() => columnsOf(posts)).toBeGreaterThan(1);
       await expectShapesKept(page, '[data-testid^="post-picture-"]');
       await expectReadableLines(page);
       await snap(page, testInfo, size.name + '-05-posts');
@@ -148,14 +148,14 @@ for (const size of sizes) {
       await page.goto('/tradevia');
       const videos = page.getByRole('button', { name: /^Play / }).filter({ visible: true });
       await expect(videos.first()).toBeVisible();
-      expect(await columnsOf(videos)).toBeGreaterThan(1);
+      await expect.poll(() => columnsOf(videos)).toBeGreaterThan(1);
       await expectShapesKept(page, 'img');
       await snap(page, testInfo, size.name + '-06-playlist');
 
       await page.goto('/kabarnova');
       const photoRows = page.getByTestId('photo-row').filter({ visible: true });
       await expect(photoRows.first()).toBeVisible();
-      expect(await columnsOf(photoRows)).toBeGreaterThan(1);
+      await expect.poll(() => columnsOf(photoRows)).toBeGreaterThan(1);
       await expectShapesKept(page, '[data-testid="photo-row"]');
       await expectReadableLines(page);
       await snap(page, testInfo, size.name + '-07-photos');
@@ -163,7 +163,7 @@ for (const size of sizes) {
       await page.getByRole('tab', { name: 'Video' }).click();
       const plays = button(page, 'Play video');
       await expect(plays.first()).toBeVisible();
-      expect(await columnsOf(plays)).toBeGreaterThan(1);
+      await expect.poll(() => columnsOf(plays)).toBeGreaterThan(1);
       await expectShapesKept(page, 'img');
       await snap(page, testInfo, size.name + '-08-videos');
 
@@ -172,7 +172,7 @@ for (const size of sizes) {
       await button(page, 'Pusat Sumber').click();
       const covers = page.locator('[data-testid^="library-cover-"]').filter({ visible: true });
       await expect(covers.first()).toBeVisible();
-      expect(await columnsOf(covers)).toBe(4);
+      await expect.poll(() => columnsOf(covers)).toBe(4);
       await snap(page, testInfo, size.name + '-09-library');
     });
 

@@ -99,7 +99,7 @@ export async function seedMedia(ctx: AppContext, log: (line: string) => void) {
   for (const [i, count] of pictureCounts.entries()) {
     const pictures = Array.from({ length: count }, (_, k) => ({
       ext: 'png',
-      content: banner(`FOTO ${i + 1}-${k + 1}`, [46, 139, 87], 400, 300),
+      content: banner(`FOTO ${i + 1}-${k + 1}`, [46, 139, 87], 800, 600),
     }));
     await addPhotoItem(
       ctx,
@@ -143,8 +143,8 @@ async function seedPlaylistThumbnails(ctx: AppContext) {
     const picture = banner(
       `TRADEVIA ${position + 1}`,
       PLAYLIST_COLOURS[position % PLAYLIST_COLOURS.length],
-      320,
-      180,
+      640,
+      360,
     );
     await ctx.files.put('media', thumbnailPrefix(position), 'png', picture);
   }

@@ -81,6 +81,9 @@ export function demoIssuePlan(currentYear: number, currentMonth: number): DemoIs
   return plan;
 }
 
+// pdf-lib decodes every PNG it embeds; the PDF's pages are drawn smaller to keep the seed quick.
+const PDF_PAGE_WIDTH = 420;
+
 export async function seedMagazines(ctx: AppContext): Promise<DemoIssue[]> {
   const now = ctx.now();
   const plan = demoIssuePlan(now.getUTCFullYear(), now.getUTCMonth() + 1);
@@ -95,7 +98,10 @@ export async function seedMagazines(ctx: AppContext): Promise<DemoIssue[]> {
       month: issue.month,
       title: issue.title,
       pages: pages.map((content) => ({ ext: 'png', content })),
-      pdf: await pdfFromPngs(`Type ${issue.typeId} ${label}`, pages),
+      pdf: await pdfFromPngs(
+        `Type ${issue.typeId} ${label}`,
+        pages.map((_, i) => issuePage(label, issue.typeId, i + 1, issue.pages, PDF_PAGE_WIDTH)),
+      ),
       thumbnail: { ext: 'png', content: issueThumbnail(label, issue.typeId) },
       publishedAt: publicationDate(issue.year, issue.month),
     });

@@ -105,7 +105,7 @@ export function playlistItem(
     title: entry.title,
     description: `${entry.title}. Rakaman demo ORVELTA.`,
     // Only the medium size is served; the app reads no other.
-    thumbnails: thumbnail ? { medium: { url: thumbnail, width: 320, height: 180 } } : {},
+    thumbnails: thumbnail ? { medium: { url: thumbnail, width: 640, height: 360 } } : {},
     channelTitle: DEMO_CHANNEL.title,
     playlistId: DEMO_PLAYLIST_ID,
     position: entry.position,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { ViewEbookView } from './ViewEbookView';
@@ -231,5 +231,73 @@ describe('iOS', () => {
     fireEvent.press(screen.getByText('Tutup'));
     expect(screen.queryByTestId('wheel-picker')).toBeNull();
     expect(screen.getByText('M/s 5')).toBeTruthy();
+  });
+});
+
+describe('landscape on a wide screen', () => {
+  const phone = Dimensions.get('window');
+  beforeEach(() => {
+    jest.useFakeTimers();
+    act(() => Dimensions.set({ window: { ...phone, width: 1180, height: 820 } }));
+  });
+  afterEach(() => {
+    act(() => Dimensions.set({ window: phone }));
+    jest.useRealTimers();
+  });
+
+  test('shows the cover alone, then pairs, both moved by the arrows and the selector', () => {
+    renderViewer(6);
+    const drawnPages = () =>
+      screen.getAllByTestId(/^page-image-/).map((image) => Number(image.props.testID.slice(11)));
+    // Cover and the first pair: what shows and what is drawn ahead.
+    expect(drawnPages()).toEqual([0, 1, 2]);
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(shownPage()).toBe(2);
+    expect(drawnPages()).toEqual([0, 1, 2, 3, 4]);
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(shownPage()).toBe(4);
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(shownPage()).toBe(6);
+    expect(arrows().next).toBeNull();
+    fireEvent.press(screen.getByLabelText('Previous page'));
+    expect(shownPage()).toBe(4);
+    fireEvent(screen.getByTestId('page-picker'), 'valueChange', '2', 2);
+    expect(shownPage()).toBe(3);
+    // Page 3 is the right of the pair 2-3: the spread before it is the cover.
+    fireEvent.press(screen.getByLabelText('Previous page'));
+    expect(shownPage()).toBe(1);
+  });
+
+  test('a tap puts the bars away and tells the scene; another brings them back; a double tap only zooms', () => {
+    const onBarsHidden = jest.fn();
+    render(
+      <ViewEbookView
+        pages={['a', 'b', 'c']}
+        bookCount={2}
+        choices={[0, 1, 2].map((i) => ({ label: 'M/s ' + (i + 1), value: i }))}
+        pageWord="M/s"
+        closeWord="Tutup"
+        isIos={false}
+        onBarsHidden={onBarsHidden}
+      />,
+    );
+    const tap = () => {
+      // Apart from the tap before: not a double tap.
+      clock += 1000;
+      touch('responderGrant', [[200, 300]]);
+      touch('responderRelease', []);
+    };
+    tap();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('viewer-bar')).toBeNull();
+    expect(onBarsHidden).toHaveBeenLastCalledWith(true);
+    tap();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('viewer-bar')).toBeTruthy();
+    expect(onBarsHidden).toHaveBeenLastCalledWith(false);
+    clock += 1000;
+    doubleTap();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('viewer-bar')).toBeTruthy();
   });
 });

@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
   end: { flex: 1, alignSelf: 'stretch' },
   middle: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
   // Wider than a phone the bar keeps a phone's proportions, centred.
-  wideEnd: { flex: 0, width: 120 },
-  wideMiddle: { flex: 0, width: 240 },
+  wideEnd: { flexGrow: 0, flexShrink: 0, flexBasis: 120 },
+  wideMiddle: { flexGrow: 0, flexShrink: 0, flexBasis: 240 },
   arrowButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 28, height: 28 },
 });
