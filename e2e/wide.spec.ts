@@ -218,7 +218,22 @@ for (const size of sizes) {
 
       // What comes next was drawn off screen already: turning asks for nothing.
       const next = size.isLandscape ? [1, 2] : [1];
-      for (const index of next) await expect.poll(() => isDrawn(index)).toBe(true);
+      for (const index of next) {
+        await expect
+          .poll(() => isDrawn(index), {
+            message: await image(index).evaluate((element) => element.outerHTML.slice(0, 300)),
+          })
+          .toBe(true);
+      }
+      const files = await Promise.all(
+        next.map((index) =>
+          image(index).evaluate((element) => {
+            const img =
+              element instanceof HTMLImageElement ? element : element.querySelector('img');
+            return img?.currentSrc ?? '';
+          }),
+        ),
+      );
       const asked: string[] = [];
       const listen = (request: { url(): string; resourceType(): string }) => {
         if (request.resourceType() === 'image') asked.push(request.url());
@@ -229,7 +244,8 @@ for (const size of sizes) {
       await expect.poll(() => onScreen(next[next.length - 1])).toBe(true);
       await page.waitForTimeout(500);
       page.off('request', listen);
-      const turnRequests = asked.filter((url) => /ebooks\/store\//.test(url));
+      // Pages further on are loaded ahead now; the ones turned to must not be asked again.
+      const turnRequests = asked.filter((url) => files.includes(url));
       expect(turnRequests).toEqual([]);
       console.log(
         `Performance: ${size.name}: page images asked for at the turn: ${turnRequests.length}`,

@@ -283,6 +283,8 @@ export function PagePager({
               testID={'page-image-' + index}
               source={{ uri: attempts.sourceOf(address) }}
               cachePolicy="memory-disk"
+              // Drawn ahead on purpose: the browser would put off pictures a spread away.
+              loading="eager"
               contentFit="contain"
               contentPosition={position}
               style={styles.image}
