@@ -10,6 +10,7 @@ import {
   Text,
   type TextStyle,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import {
@@ -74,7 +75,7 @@ export function PagePager({ pages, page, onPageChange, reconnects = 0, onMissing
     if (address === '') onMissingAddress?.();
     else attempts.retry(address);
   };
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   const origin = useRef<Point>({ x: 0, y: 0 });
   const [strip] = useState(() => new Animated.Value(-page * size.width));
   const [scale] = useState(() => new Animated.Value(1));
