@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
+// Every suite runs on the Node that runs this (the project's own, first on PATH under npm).
+console.log(`Node ${process.version} (${process.execPath})`);
 const only = process.argv.slice(2);
 const wants = (suite) => only.length === 0 || only.includes(suite);
 let passed = 0;

@@ -13,13 +13,13 @@ import { RootView } from './RootView';
 const options = (navigation: StackNavigation) =>
   (navigation.router.getCurrentOptions() ?? {}) as NativeStackNavigationOptions;
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
 // Android hands the back key to the newest listener first, until one handles it.
 let backListeners: BackListener[] = [];
 function pressHardwareBack(): void {
   for (const listener of [...backListeners].reverse()) {
-    if (listener()) return;
+    if (listener({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
   }
 }
 

@@ -64,11 +64,13 @@ test('the dashboard reads its tiles by name and passes the background by', () =>
     ]),
   );
   expect(decorative.length).toBeGreaterThan(0);
+  // Hidden on Android (importantForAccessibility) and on iOS: Expo's native view
+  // adapter hands `aria-hidden` on as accessibilityElementsHidden.
   for (const node of decorative) {
-    expect(node.props).toMatchObject({
-      importantForAccessibility: 'no-hide-descendants',
-      'aria-hidden': true,
-    });
+    expect(node.props).toMatchObject({ importantForAccessibility: 'no-hide-descendants' });
+    expect(
+      node.props['aria-hidden'] === true || node.props.accessibilityElementsHidden === true,
+    ).toBe(true);
   }
 });
 

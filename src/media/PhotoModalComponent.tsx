@@ -5,6 +5,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -26,7 +27,7 @@ export interface PhotoModalComponentProps {
 export function PhotoModalComponent({ imgUrl, imgIndex }: PhotoModalComponentProps) {
   const pictures = imgUrl ?? [];
   const { width } = useWindowDimensions();
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ScrollViewInstance>(null);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 
@@ -44,7 +45,7 @@ export function CreatePostsView({
   onChooseImage,
   onCreate,
 }: CreatePostsViewProps) {
-  const contentField = useRef<TextInput>(null);
+  const contentField = useRef<TextInputInstance>(null);
   const bottom = useBottomInset();
   const lang = english;
 

@@ -78,7 +78,7 @@ export function PostListView({
             <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[ACCENT]} />
           }
           ListHeaderComponent={
-            canPull ? null : (
+            canPull ? undefined : (
               <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.refresh}>
                 <Text style={styles.refreshText}>Refresh</Text>
               </Pressable>

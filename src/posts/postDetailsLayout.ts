@@ -32,7 +32,8 @@ export function headerMotion(
   const travel = height - baseHeaderHeight(isIos);
   // Nothing to collapse: the header stays, and so does the picture's opacity.
   if (travel <= 0) return { translateY: 0, opacity: 1 };
-  const scrolled = isIos ? Animated.add(scrollY, height) : scrollY;
+  // One node type on both platforms (an offset of 0 off iOS), so interpolate has one signature.
+  const scrolled = Animated.add(scrollY, isIos ? height : 0);
   return {
     translateY: scrolled.interpolate({
       inputRange: [0, travel],

@@ -5,7 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 
 import { english } from '../../texts';
@@ -46,7 +46,7 @@ export function AdFormView({
   onBack,
 }: Props) {
   const lang = english;
-  const contentInput = useRef<TextInput>(null);
+  const contentInput = useRef<TextInputInstance>(null);
   const bottom = useBottomInset();
   if (isLoading) return <LoadingIndicator />;
   const isUpdate = kind === 'update';

@@ -1,5 +1,11 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 /** The look the member's ad scenes share: a white page, bold headings, boxed inputs, an outlined Back. */
 export const formLook = StyleSheet.create({
@@ -31,7 +37,7 @@ export const formLook = StyleSheet.create({
 interface Props extends TextInputProps {
   /** The heading above the input, which also names the input for readers. */
   label: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** A heading over its input, as the ad forms lay each field out. */

@@ -73,7 +73,7 @@ export function MyAdsView({
         onEndReached={onNextPage}
         onEndReachedThreshold={0.2}
         ListHeaderComponent={
-          canPull ? null : (
+          canPull ? undefined : (
             <Pressable
               accessibilityRole="button"
               onPress={onRefresh}

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, type TextInstance } from 'react-native';
 
 /** About as long as the stack's push takes; before it ends the reader stays on the old scene. */
 export const FOCUS_AFTER_MS = 500;
@@ -17,7 +17,7 @@ interface Props {
  */
 export function PhoneSceneTitle({ title, hasNavigated }: Props) {
   const focused = useIsFocused();
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useEffect(() => {
     if (!focused || !hasNavigated()) return;
     let isCancelled = false;

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextInstance, View } from 'react-native';
 
 export const ACCENT = '#0395F5';
 
@@ -21,7 +21,7 @@ interface Props {
  */
 export function SceneHeader({ title, left, right, hasNavigated }: Props) {
   const focused = useIsFocused();
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextInstance>(null);
   useEffect(() => {
     if (!focused || !hasNavigated()) return;
     // The scene is shown in the same frame; wait for it, or the focus lands on a hidden title.

@@ -10,6 +10,7 @@ import {
   Text,
   type TextStyle,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import {
@@ -91,7 +92,7 @@ export function PagePager({
     if (address === '') onMissingAddress?.();
     else attempts.retry(address);
   };
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   const origin = useRef<Point>({ x: 0, y: 0 });
   const spreads = spreadsFor(pages.length, isSpread);
   const spread = spreads.spreadOf(page);

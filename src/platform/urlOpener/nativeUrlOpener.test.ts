@@ -6,7 +6,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the phone opener', () => {
   it('hands the address to the system and answers true', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(urlOpener.openURL('https://x.org/a')).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith('https://x.org/a');
   });
