@@ -4,7 +4,7 @@ import { createPost } from '../blog/posts';
 import type { AppContext } from '../context';
 import { addPhotoItem, addVideoItem } from '../media/feed';
 import { DEMO_PLAYLIST_SIZE, thumbnailPrefix } from '../media/playlist';
-import { banner } from './pictures';
+import type { DemoPictures } from './pictures';
 import { demoClipFiles } from './demoClips';
 
 const LINKS = ['www.orvelta.test', '', 'shop.orvelta.test/promo', 'x'];
@@ -68,17 +68,21 @@ export async function seedAds(ctx: AppContext, memberIds: number[]) {
 const daysAgo = (now: Date, days: number, hours = 0) =>
   new Date(now.getTime() - (days * 24 + hours) * 3600_000);
 
-export async function seedPosts(ctx: AppContext, memberIds: number[]) {
+export async function seedPosts(ctx: AppContext, memberIds: number[], pictures: DemoPictures) {
   const now = ctx.now();
   const ages = [0, 0, 3, 6, 7, 12, 29, 30, 45, 200, 364, 400, 800];
+  const images = await Promise.all(
+    ages.map((_, i) =>
+      i % 2 === 0 ? pictures.banner(`POST ${i + 1}`, [3, 149, 245]) : Promise.resolve(null),
+    ),
+  );
   for (const [i, age] of ages.entries()) {
     const title = `${['Berita', 'Tips', 'Kisah Kejayaan', 'Jualan'][i % 4]} koperasi #${i + 1}`;
     await createPost(ctx, {
       ownerId: i % 3 === 2 ? null : memberIds[i % memberIds.length],
       title,
       content: `## ${title}\n\nKoperasi kami **berjaya** meningkatkan jualan.\n\n- Produk tempatan\n- Harga berpatutan\n\nLihat [laman kami](https://www.orvelta.test) <script>alert(1)</script>`,
-      image:
-        i % 2 === 0 ? { ext: 'png', content: banner(`POST ${i + 1}`, [3, 149, 245]) } : undefined,
+      image: images[i] ? { ext: 'png', content: images[i] } : undefined,
       active: true,
       createdAt: daysAgo(now, age, 1),
     });
@@ -93,20 +97,29 @@ export async function seedPosts(ctx: AppContext, memberIds: number[]) {
   return ages.length;
 }
 
-export async function seedMedia(ctx: AppContext, log: (line: string) => void) {
+export async function seedMedia(
+  ctx: AppContext,
+  log: (line: string) => void,
+  pictures: DemoPictures,
+) {
   const now = ctx.now();
   const pictureCounts = [1, 3, 0, 2, 1, 1, 4, 0, 1, 2, 1, 1];
-  for (const [i, count] of pictureCounts.entries()) {
-    const pictures = Array.from({ length: count }, (_, k) => ({
-      ext: 'png',
-      content: banner(`FOTO ${i + 1}-${k + 1}`, [46, 139, 87], 800, 600),
-    }));
+  const photos = await Promise.all(
+    pictureCounts.map((count, i) =>
+      Promise.all(
+        Array.from({ length: count }, (_, k) =>
+          pictures.banner(`FOTO ${i + 1}-${k + 1}`, [46, 139, 87], 800, 600),
+        ),
+      ),
+    ),
+  );
+  for (const [i, drawn] of photos.entries()) {
     await addPhotoItem(
       ctx,
       i === 1
         ? 'Aktiviti koperasi 2\nGambar sekitar program\nLawatan ke kilang\nSesi perkongsian ilmu\nMajlis penutup'
         : `Aktiviti koperasi ${i + 1}\nGambar sekitar program`,
-      pictures,
+      drawn.map((content) => ({ ext: 'png', content })),
       daysAgo(now, i * 4, 3),
     );
   }
@@ -127,7 +140,7 @@ export async function seedMedia(ctx: AppContext, log: (line: string) => void) {
     );
   }
   if (clips.length === 0) log('Note: the demo clips are missing, so the feed has no videos.');
-  await seedPlaylistThumbnails(ctx);
+  await seedPlaylistThumbnails(ctx, pictures);
   return { photos: pictureCounts.length, videos: clips.length };
 }
 
@@ -138,14 +151,18 @@ const PLAYLIST_COLOURS: [number, number, number][] = [
 ];
 
 /** The pictures of the demo playlist, on the file host like every other picture. */
-async function seedPlaylistThumbnails(ctx: AppContext) {
-  for (let position = 0; position < DEMO_PLAYLIST_SIZE; position++) {
-    const picture = banner(
-      `TRADEVIA ${position + 1}`,
-      PLAYLIST_COLOURS[position % PLAYLIST_COLOURS.length],
-      640,
-      360,
-    );
+async function seedPlaylistThumbnails(ctx: AppContext, pictures: DemoPictures) {
+  const drawn = await Promise.all(
+    Array.from({ length: DEMO_PLAYLIST_SIZE }, (_, position) =>
+      pictures.banner(
+        `TRADEVIA ${position + 1}`,
+        PLAYLIST_COLOURS[position % PLAYLIST_COLOURS.length],
+        640,
+        360,
+      ),
+    ),
+  );
+  for (const [position, picture] of drawn.entries()) {
     await ctx.files.put('media', thumbnailPrefix(position), 'png', picture);
   }
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { addIssue } from '../magazines/issues';
 import { pdfFromPngs } from './pdf';
-import { issuePage, issueThumbnail } from './pictures';
+import type { DemoPictures } from './pictures';
 
 const MONTH_LABELS = [
   '',
@@ -81,28 +81,37 @@ export function demoIssuePlan(currentYear: number, currentMonth: number): DemoIs
   return plan;
 }
 
-// pdf-lib decodes every PNG it embeds; the PDF's pages are drawn smaller to keep the seed quick.
+// The PDF's pages are this many points wide; they hold the full-size page pictures.
 const PDF_PAGE_WIDTH = 420;
 
-export async function seedMagazines(ctx: AppContext): Promise<DemoIssue[]> {
+export async function seedMagazines(ctx: AppContext, pictures: DemoPictures): Promise<DemoIssue[]> {
   const now = ctx.now();
   const plan = demoIssuePlan(now.getUTCFullYear(), now.getUTCMonth() + 1);
-  for (const issue of plan) {
-    const label = `${MONTH_LABELS[issue.month]} ${issue.year}`;
-    const pages = Array.from({ length: issue.pages }, (_, i) =>
-      issuePage(label, issue.typeId, i + 1, issue.pages),
-    );
+  const labelOf = (issue: DemoIssue) => `${MONTH_LABELS[issue.month]} ${issue.year}`;
+  // Every picture is asked for at once and drawn in parallel; the issues go in in order.
+  const drawn = plan.map((issue) =>
+    Promise.all([
+      Promise.all(
+        Array.from({ length: issue.pages }, (_, i) =>
+          pictures.issuePage(labelOf(issue), issue.typeId, i + 1, issue.pages),
+        ),
+      ),
+      pictures.issueThumbnail(labelOf(issue), issue.typeId),
+    ]),
+  );
+  // A failure surfaces where its issue is awaited, not as an unhandled rejection before.
+  for (const pending of drawn) pending.catch(() => undefined);
+  for (const [index, issue] of plan.entries()) {
+    const label = labelOf(issue);
+    const [pages, thumbnail] = await drawn[index];
     await addIssue(ctx, {
       typeId: issue.typeId,
       year: issue.year,
       month: issue.month,
       title: issue.title,
       pages: pages.map((content) => ({ ext: 'png', content })),
-      pdf: await pdfFromPngs(
-        `Type ${issue.typeId} ${label}`,
-        pages.map((_, i) => issuePage(label, issue.typeId, i + 1, issue.pages, PDF_PAGE_WIDTH)),
-      ),
-      thumbnail: { ext: 'png', content: issueThumbnail(label, issue.typeId) },
+      pdf: await pdfFromPngs(`Type ${issue.typeId} ${label}`, pages, PDF_PAGE_WIDTH),
+      thumbnail: { ext: 'png', content: thumbnail },
       publishedAt: publicationDate(issue.year, issue.month),
     });
   }

@@ -1,4 +1,8 @@
-import { Resvg } from '@resvg/resvg-js';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { renderAsync } from '@resvg/resvg-js';
+import { PictureCache } from './pictureCache';
+import { encodeRgbPng } from './png';
 
 type Rgb = [number, number, number];
 
@@ -28,12 +32,84 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-function render(svg: string, width?: number): Buffer {
-  const resvg = new Resvg(svg, {
-    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Inter' },
-    ...(width === undefined ? {} : { fitTo: { mode: 'width' as const, value: width } }),
-  });
-  return Buffer.from(resvg.render().asPng());
+// Bump when the way pictures are made changes but their SVG does not.
+const PIPELINE = 'rgb-png-1';
+let makerKey: string | undefined;
+
+/** What besides the SVG decides the pixels: this pipeline, the renderer and the fonts. */
+function renderMakerKey() {
+  if (makerKey === undefined) {
+    const hash = createHash('sha256').update(PIPELINE);
+    hash.update(String((require('@resvg/resvg-js/package.json') as { version: string }).version));
+    for (const file of FONT_FILES) hash.update(fs.readFileSync(file));
+    makerKey = hash.digest('hex');
+  }
+  return makerKey;
+}
+
+// Renders run on the libuv pool; a few more in flight than it has threads keeps it busy
+// without holding many full-size pixel buffers at once.
+const IN_FLIGHT = 2 * Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+
+/** Draws the demo's pictures as PNGs, each once: repeats come from the cache. */
+export class DemoPictures {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly cache: PictureCache | null) {}
+
+  /** With the per-user cache when it can be trusted, else drawing every picture. */
+  static withDefaultCache() {
+    return new DemoPictures(PictureCache.open(PictureCache.defaultDir()));
+  }
+
+  /** Lets old cache entries go; run before a seed. */
+  async pruneCache() {
+    await this.cache?.prune();
+  }
+
+  async render(svg: string, width?: number): Promise<Buffer> {
+    const key = this.cache && PictureCache.key(renderMakerKey(), String(width ?? ''), svg);
+    const kept = key && (await this.cache?.get(key));
+    if (kept) return kept;
+    const png = await this.limited(async () => {
+      const image = await renderAsync(svg, {
+        font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Inter' },
+        ...(width === undefined ? {} : { fitTo: { mode: 'width' as const, value: width } }),
+      });
+      return encodeRgbPng(image.width, image.height, image.pixels);
+    });
+    if (key) await this.cache?.put(key, png);
+    return png;
+  }
+
+  private async limited<T>(work: () => Promise<T>): Promise<T> {
+    while (this.running >= IN_FLIGHT) await new Promise<void>((go) => this.waiting.push(go));
+    this.running++;
+    try {
+      return await work();
+    } finally {
+      this.running--;
+      this.waiting.shift()?.();
+    }
+  }
+
+  /**
+   * A page of a demo issue: the cover with its title picture, or an inner page of news.
+   */
+  issuePage(label: string, typeId: number, page: number, pages: number) {
+    return this.render(pageSvg(label, typeId, page, pages));
+  }
+
+  /** The issue's cover, small. */
+  issueThumbnail(label: string, typeId: number) {
+    return this.render(coverSvg(label, typeId, 0), 300);
+  }
+
+  /** A wide picture with its caption, for announcements, posts and the media feed. */
+  banner(caption: string, colour: Rgb, width = 960, height = 540) {
+    return this.render(bannerSvg(caption, colour, width, height));
+  }
 }
 
 function text(
@@ -120,39 +196,20 @@ function innerSvg(label: string, typeId: number, page: number, pages: number) {
   ].join('');
 }
 
-/**
- * A page of a demo issue: the cover with its title picture, or an inner page of news;
- * `width` draws it smaller (the PDF's copy, which is embedded pixel by pixel).
- */
-export function issuePage(
-  label: string,
-  typeId: number,
-  page: number,
-  pages: number,
-  width?: number,
-): Buffer {
-  const svg = page === 1 ? coverSvg(label, typeId, pages) : innerSvg(label, typeId, page, pages);
-  return render(svg, width);
+export function pageSvg(label: string, typeId: number, page: number, pages: number) {
+  return page === 1 ? coverSvg(label, typeId, pages) : innerSvg(label, typeId, page, pages);
 }
 
-/** The issue's cover, small. */
-export function issueThumbnail(label: string, typeId: number): Buffer {
-  return render(coverSvg(label, typeId, 0), 300);
-}
-
-/** A wide picture with its caption, for announcements, posts and the media feed. */
-export function banner(caption: string, colour: Rgb, width = 960, height = 540): Buffer {
+function bannerSvg(caption: string, colour: Rgb, width: number, height: number) {
   const size = Math.round(height * 0.13);
-  return render(
-    [
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-      scenery(0, 0, width, height, colour),
-      `<rect x="0" y="${height - size * 2}" width="${width}" height="${size * 2}" fill="#000000" fill-opacity="0.45"/>`,
-      text(width / 2, height - size * 0.65, size, caption, '#FFFFFF', {
-        bold: true,
-        anchor: 'middle',
-      }),
-      '</svg>',
-    ].join(''),
-  );
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    scenery(0, 0, width, height, colour),
+    `<rect x="0" y="${height - size * 2}" width="${width}" height="${size * 2}" fill="#000000" fill-opacity="0.45"/>`,
+    text(width / 2, height - size * 0.65, size, caption, '#FFFFFF', {
+      bold: true,
+      anchor: 'middle',
+    }),
+    '</svg>',
+  ].join('');
 }

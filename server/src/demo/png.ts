@@ -1,4 +1,7 @@
-import { deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { crc32 as zlibCrc32, deflate, deflateSync } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -68,4 +71,80 @@ export class Bitmap {
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }
+}
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function fastChunk(type: string, data: Buffer) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlibCrc32(data, zlibCrc32(head.subarray(4))));
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * An RGB PNG of premultiplied RGBA pixels laid over white. Opaque RGB lets a PDF take the
+ * PNG's compressed rows as they are (see pdf.ts); the compression runs off the main thread.
+ */
+export async function encodeRgbPng(width: number, height: number, rgba: Uint8Array) {
+  const stride = width * 3;
+  const raw = Buffer.alloc((stride + 1) * height);
+  const previous = new Uint8Array(stride);
+  const current = new Uint8Array(stride);
+  for (let row = 0; row < height; row++) {
+    let from = row * width * 4;
+    for (let i = 0; i < stride; i += 3, from += 4) {
+      const clear = 255 - rgba[from + 3];
+      current[i] = rgba[from] + clear;
+      current[i + 1] = rgba[from + 1] + clear;
+      current[i + 2] = rgba[from + 2] + clear;
+    }
+    // Filter "up": these pictures are mostly flat colour, so rows repeat.
+    const at = row * (stride + 1);
+    raw[at] = 2;
+    for (let i = 0; i < stride; i++) raw[at + 1 + i] = (current[i] - previous[i]) & 0xff;
+    previous.set(current);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    SIGNATURE,
+    fastChunk('IHDR', header),
+    fastChunk('IDAT', await deflateAsync(raw, { level: 6 })),
+    fastChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export interface PngRows {
+  width: number;
+  height: number;
+  /** The zlib stream of filtered rows, as in the IDAT chunks. */
+  data: Buffer;
+}
+
+/** The compressed rows of an 8-bit RGB PNG without interlacing, or null for any other PNG. */
+export function rgbPngRows(png: Buffer): PngRows | null {
+  if (png.length < 33 || !png.subarray(0, 8).equals(SIGNATURE)) return null;
+  let width = 0;
+  let height = 0;
+  const parts: Buffer[] = [];
+  for (let at = 8; at + 12 <= png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      // Bit depth 8, colour type 2 (RGB), no interlacing.
+      if (data[8] !== 8 || data[9] !== 2 || data[12] !== 0) return null;
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+    } else if (type === 'IDAT') parts.push(data);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  return width && height && parts.length ? { width, height, data: Buffer.concat(parts) } : null;
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { createMember, type NewMember } from '../routes/auth';
 import { seedAds, seedMedia, seedPosts } from './content';
 import { seedMagazines } from './magazines';
-import { banner } from './pictures';
+import { DemoPictures } from './pictures';
 
 export const DEMO_EMAIL = 'demo@orvelta.test';
 
@@ -62,22 +62,28 @@ const minutesAgo = (now: Date, minutes: number) => new Date(now.getTime() - minu
 export async function seedDemo(
   ctx: AppContext,
   log: (line: string) => void = console.log,
+  pictures: DemoPictures = DemoPictures.withDefaultCache(),
 ): Promise<SeedReport> {
   const now = ctx.now();
-  const issues = await seedMagazines(ctx);
+  await pictures.pruneCache();
+  const issues = await seedMagazines(ctx, pictures);
   const memberIds: number[] = [];
   for (const member of DEMO_MEMBERS) {
     const id = await createMember(ctx, { ...member, password: ctx.settings.demoPassword });
     if (id !== undefined) memberIds.push(id);
   }
 
+  const [meeting, grant] = await Promise.all([
+    pictures.banner('MESYUARAT AGUNG', [3, 149, 245]),
+    pictures.banner('GERAN KOPERASI', [46, 139, 87]),
+  ]);
   const announcements = [
     {
       title: 'Mesyuarat Agung Tahunan',
       content:
         'Mesyuarat Agung Tahunan ORVELTA akan diadakan bulan depan. Semua koperasi dijemput hadir.',
       startedAt: minutesAgo(now, 20),
-      image: { ext: 'png', content: banner('MESYUARAT AGUNG', [3, 149, 245]) },
+      image: { ext: 'png', content: meeting },
     },
     {
       title: 'New issue of Selara Bulletin',
@@ -94,7 +100,7 @@ export async function seedDemo(
       content:
         'Permohonan geran pembangunan koperasi kini dibuka.\nSila hubungi pejabat negeri anda.',
       startedAt: minutesAgo(now, 5 * 24 * 60),
-      image: { ext: 'png', content: banner('GERAN KOPERASI', [46, 139, 87]) },
+      image: { ext: 'png', content: grant },
     },
     {
       title: 'Welcome to eMERVANTA',
@@ -118,8 +124,8 @@ export async function seedDemo(
   await ctx.lists.changed(ctx.db, 'reads');
 
   const runningAds = await seedAds(ctx, memberIds);
-  const posts = await seedPosts(ctx, memberIds);
-  const media = await seedMedia(ctx, log);
+  const posts = await seedPosts(ctx, memberIds, pictures);
+  const media = await seedMedia(ctx, log, pictures);
   return {
     issues: issues.length,
     members: DEMO_MEMBERS.map((m) => m.email),
