@@ -32,16 +32,20 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-// Bump when the way pictures are made changes but their SVG does not.
-const PIPELINE = 'rgb-png-1';
 let makerKey: string | undefined;
 
-/** What besides the SVG decides the pixels: this pipeline, the renderer and the fonts. */
+/**
+ * What besides the SVG decides a cached picture: the code that draws and encodes it (this
+ * file and png.ts, read as they are, so an edit needs no version to bump), the renderer
+ * and the fonts.
+ */
 function renderMakerKey() {
   if (makerKey === undefined) {
-    const hash = createHash('sha256').update(PIPELINE);
+    const hash = createHash('sha256');
+    for (const file of [__filename, require.resolve('./png'), ...FONT_FILES]) {
+      hash.update(fs.readFileSync(file));
+    }
     hash.update(String((require('@resvg/resvg-js/package.json') as { version: string }).version));
-    for (const file of FONT_FILES) hash.update(fs.readFileSync(file));
     makerKey = hash.digest('hex');
   }
   return makerKey;

@@ -91,21 +91,17 @@ function fastChunk(type: string, data: Buffer) {
 export async function encodeRgbPng(width: number, height: number, rgba: Uint8Array) {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
-  const previous = new Uint8Array(stride);
-  const current = new Uint8Array(stride);
+  let from = 0;
+  let at = 0;
   for (let row = 0; row < height; row++) {
-    let from = row * width * 4;
+    // No filter: with anti-aliased type it compresses better than "up" or "sub" here, and costs nothing.
+    raw[at++] = 0;
     for (let i = 0; i < stride; i += 3, from += 4) {
       const clear = 255 - rgba[from + 3];
-      current[i] = rgba[from] + clear;
-      current[i + 1] = rgba[from + 1] + clear;
-      current[i + 2] = rgba[from + 2] + clear;
+      raw[at++] = rgba[from] + clear;
+      raw[at++] = rgba[from + 1] + clear;
+      raw[at++] = rgba[from + 2] + clear;
     }
-    // Filter "up": these pictures are mostly flat colour, so rows repeat.
-    const at = row * (stride + 1);
-    raw[at] = 2;
-    for (let i = 0; i < stride; i++) raw[at + 1 + i] = (current[i] - previous[i]) & 0xff;
-    previous.set(current);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
