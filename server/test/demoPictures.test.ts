@@ -6,7 +6,7 @@ import { PDFDocument, PDFDict, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib'
 import { pdfFromPngs } from '../src/demo/pdf';
 import { PictureCache } from '../src/demo/pictureCache';
 import { DemoPictures } from '../src/demo/pictures';
-import { encodeRgbPng, rgbPngRows } from '../src/demo/png';
+import { Bitmap, encodeRgbPng, rgbPngRows } from '../src/demo/png';
 import { tempDataDir } from './helpers';
 
 const SVG =
@@ -43,6 +43,11 @@ describe('the RGB PNG of a rendering', () => {
     ['an RGB PNG', () => encodeRgbPng(30, 20, image().pixels), true],
     ['an RGBA PNG', () => image().asPng(), false],
     ['no PNG', () => Buffer.from('GIF89a not a picture at all, long enough'), false],
+    [
+      'an RGB PNG cut short',
+      async () => (await encodeRgbPng(30, 20, image().pixels)).subarray(0, 60),
+      false,
+    ],
   ])('rows are read out of %s', async (_, make, readable) => {
     const rows = rgbPngRows(await make());
     expect(rows !== null).toBe(readable);
@@ -100,10 +105,15 @@ describe('the picture cache', () => {
     const files = fs.readdirSync(dir);
     expect(files).toHaveLength(1);
     expect(fs.readFileSync(path.join(dir, files[0])).equals(first)).toBe(true);
-    // Marked, so a second drawing would show.
-    fs.writeFileSync(path.join(dir, files[0]), 'kept');
+    // Swapped for another picture, so a second drawing would show.
+    const marker = new Bitmap(2, 2).toPng();
+    fs.writeFileSync(path.join(dir, files[0]), marker);
     const again = await new DemoPictures(cache).banner('POST 1', [3, 149, 245], 64, 36);
-    expect(again.toString()).toBe('kept');
+    expect(again.equals(marker)).toBe(true);
+    // A damaged entry is drawn again.
+    fs.writeFileSync(path.join(dir, files[0]), first.subarray(0, first.length - 30));
+    const redrawn = await new DemoPictures(cache).banner('POST 1', [3, 149, 245], 64, 36);
+    expect(redrawn.equals(first)).toBe(true);
     // Another caption or size is another picture.
     await new DemoPictures(cache).banner('POST 2', [3, 149, 245], 64, 36);
     await new DemoPictures(cache).banner('POST 1', [3, 149, 245], 64, 40);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { renderAsync } from '@resvg/resvg-js';
 import { PictureCache } from './pictureCache';
-import { encodeRgbPng } from './png';
+import { encodeRgbPng, rgbPngRows } from './png';
 
 type Rgb = [number, number, number];
 
@@ -51,9 +51,9 @@ function renderMakerKey() {
   return makerKey;
 }
 
-// Renders run on the libuv pool; a few more in flight than it has threads keeps it busy
-// without holding many full-size pixel buffers at once.
-const IN_FLIGHT = 2 * Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+// Renders run on the libuv pool (4 threads, or 8 in the service); this many in flight keeps
+// it busy without holding many full-size pixel buffers at once.
+const IN_FLIGHT = 8;
 
 /** Draws the demo's pictures as PNGs, each once: repeats come from the cache. */
 export class DemoPictures {
@@ -75,7 +75,8 @@ export class DemoPictures {
   async render(svg: string, width?: number): Promise<Buffer> {
     const key = this.cache && PictureCache.key(renderMakerKey(), String(width ?? ''), svg);
     const kept = key && (await this.cache?.get(key));
-    if (kept) return kept;
+    // Anything but a whole RGB PNG (a damaged file) is drawn again.
+    if (kept && rgbPngRows(kept)) return kept;
     const png = await this.limited(async () => {
       const image = await renderAsync(svg, {
         font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Inter' },

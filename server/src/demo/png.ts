@@ -123,24 +123,27 @@ export interface PngRows {
   data: Buffer;
 }
 
+const length = (png: Buffer, at: number) => png.readUInt32BE(at);
+
 /** The compressed rows of an 8-bit RGB PNG without interlacing, or null for any other PNG. */
 export function rgbPngRows(png: Buffer): PngRows | null {
   if (png.length < 33 || !png.subarray(0, 8).equals(SIGNATURE)) return null;
   let width = 0;
   let height = 0;
   const parts: Buffer[] = [];
-  for (let at = 8; at + 12 <= png.length;) {
-    const length = png.readUInt32BE(at);
+  let ended = false;
+  for (let at = 8; !ended; at += 12 + length(png, at)) {
+    // A chunk cut short (a file written in part) makes the whole PNG unreadable.
+    if (at + 12 > png.length || at + 12 + length(png, at) > png.length) return null;
     const type = png.toString('ascii', at + 4, at + 8);
-    const data = png.subarray(at + 8, at + 8 + length);
+    const data = png.subarray(at + 8, at + 8 + length(png, at));
     if (type === 'IHDR') {
       // Bit depth 8, colour type 2 (RGB), no interlacing.
-      if (data[8] !== 8 || data[9] !== 2 || data[12] !== 0) return null;
+      if (data.length !== 13 || data[8] !== 8 || data[9] !== 2 || data[12] !== 0) return null;
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
     } else if (type === 'IDAT') parts.push(data);
-    else if (type === 'IEND') break;
-    at += 12 + length;
+    else if (type === 'IEND') ended = true;
   }
   return width && height && parts.length ? { width, height, data: Buffer.concat(parts) } : null;
 }
