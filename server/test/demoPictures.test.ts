@@ -129,14 +129,15 @@ describe('the picture cache', () => {
     expect(PictureCache.open(dir)).not.toBeNull();
   });
 
-  test('pruning drops the entries written over a month ago and keeps the others', async () => {
+  test('pruning drops the entries unused for a week and keeps those read since', async () => {
     const dir = path.join(tempDataDir(), 'old');
     const cache = PictureCache.open(dir);
-    await cache?.put('old', Buffer.from('o'));
-    await cache?.put('new', Buffer.from('n'));
-    const monthAgo = new Date(Date.now() - 31 * 24 * 3600_000);
-    fs.utimesSync(path.join(dir, 'old.png'), monthAgo, monthAgo);
+    for (const key of ['unused', 'read', 'new']) await cache?.put(key, Buffer.from(key));
+    const weekAgo = new Date(Date.now() - 8 * 24 * 3600_000);
+    for (const key of ['unused', 'read'])
+      fs.utimesSync(path.join(dir, `${key}.png`), weekAgo, weekAgo);
+    expect((await cache?.get('read'))?.toString()).toBe('read');
     await cache?.prune();
-    expect(fs.readdirSync(dir)).toEqual(['new.png']);
+    expect(fs.readdirSync(dir).sort()).toEqual(['new.png', 'read.png']);
   });
 });

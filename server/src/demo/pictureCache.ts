@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const STALE_AFTER_MS = 30 * 24 * 3600_000;
+// Each change to the drawings or their code leaves a set of entries no seed asks for again.
+const STALE_AFTER_MS = 7 * 24 * 3600_000;
 
 /**
  * Rendered pictures by a hash of everything that makes them (SVG text, size, renderer, fonts),
@@ -43,8 +44,13 @@ export class PictureCache {
   }
 
   async get(key: string): Promise<Buffer | null> {
+    const file = path.join(this.dir, `${key}.png`);
     try {
-      return await fs.promises.readFile(path.join(this.dir, `${key}.png`));
+      const content = await fs.promises.readFile(file);
+      // Touched, so pruning keeps what seeds still use.
+      const now = new Date();
+      await fs.promises.utimes(file, now, now).catch(() => undefined);
+      return content;
     } catch {
       return null;
     }
@@ -63,7 +69,7 @@ export class PictureCache {
     }
   }
 
-  /** Drops entries written over a month ago (old demo dates, old drawings). */
+  /** Drops entries no seed has used for a week (old drawings, last year's issue labels). */
   async prune(now = Date.now()) {
     let names: string[];
     try {
