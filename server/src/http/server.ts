@@ -64,6 +64,8 @@ export async function buildServer(
     bodyLimit: JSON_BODY_LIMIT,
     ajv: AJV_OPTIONS,
     ...transportOptions(settings.timeouts),
+    // Only the named proxies may speak for the client's address; anyone else could claim any.
+    trustProxy: settings.trustProxy.length ? settings.trustProxy : false,
     // Shutdown must not wait on clients that keep a download open.
     forceCloseConnections: true,
   });

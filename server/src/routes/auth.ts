@@ -1,6 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { LoginGuard } from '../auth/loginGuard';
+import { setTimeout } from 'node:timers/promises';
+import { deviceOf, setDevice } from '../auth/deviceCookie';
+import { LOGIN_LIMITS, LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import type { AppContext } from '../context';
@@ -148,7 +150,7 @@ export const authRoutes =
     api.post<{ Body: Static<typeof LoginBody> }>(
       '/auth/login',
       { schema: { body: LoginBody }, config: { fieldChecks: true } },
-      async (request) => {
+      async (request, reply) => {
         const body = request.body;
         const check = fieldCheck(request);
         const email = isText(body.email) ? normaliseEmail(body.email) : '';
@@ -158,8 +160,14 @@ export const authRoutes =
         check.done();
         const nowMs = ctx.now().getTime();
         const emailKey = email.slice(0, 254);
-        const attempt = await guard.begin(emailKey, request.ip, nowMs);
-        if (!attempt) throw new ApiError(429, 'Too many failed logins, please try again later');
+        const device = deviceOf(request);
+        const begun = await guard.begin(emailKey, request.ip, device, nowMs);
+        if ('blocked' in begun) {
+          reply.header('Retry-After', String(begun.retryAfterSeconds));
+          throw new ApiError(429, 'Too many failed logins, please try again later');
+        }
+        const { attempt } = begun;
+        if (attempt.waitMs > 0) await setTimeout(attempt.waitMs);
         const user = await ctx.db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE email = ?',
           [email],
@@ -172,7 +180,15 @@ export const authRoutes =
           await guard.failed(emailKey, request.ip, nowMs);
           throw new ApiError(401, 'Wrong email or password');
         }
-        await guard.succeeded(attempt, emailKey, request.ip, nowMs);
+        const fresh = await guard.succeeded(attempt, emailKey, request.ip, device, nowMs);
+        if (fresh) {
+          setDevice(
+            reply,
+            fresh,
+            LOGIN_LIMITS.deviceMs,
+            ctx.settings.publicUrl.startsWith('https:'),
+          );
+        }
         if (needsRehash(user.password_hash, ctx.settings.passwordHashCost)) {
           // Moves an account made under weaker parameters over without a reset; unless the
           // password was changed meanwhile.
