@@ -32,6 +32,9 @@ export interface Settings {
    * of them has its client's address taken from X-Forwarded-For. Empty: the socket's address.
    */
   trustProxy: string[];
+  /** Where mail goes out (smtp:// or smtps://, with the account in it); null: to the log. */
+  smtpUrl: string | null;
+  mailFrom: string;
 }
 
 /** How long the service waits on a client; a slow phone passes, a trickling client does not. */
@@ -126,6 +129,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // The address may carry a password: it is not repeated.
     throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
   }
+  const smtpUrl = env.SMTP_URL || null;
+  if (smtpUrl && !/^smtps?:\/\/./.test(smtpUrl)) {
+    // The address may carry a password: it is not repeated.
+    throw new SettingsError('SMTP_URL must start with smtp:// or smtps://');
+  }
   const timeouts: Timeouts = {
     headersMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 15_000, 100, 600_000),
     requestMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 600_000, 100, 3_600_000),
@@ -160,5 +168,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // 17 is today's recommendation; below 14 (the first release's) it is too weak to allow.
     passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', 17, 14, 20),
     trustProxy: proxyList(env.TRUST_PROXY),
+    smtpUrl,
+    mailFrom: env.MAIL_FROM || `eMERVANTA <no-reply@${new URL(publicUrl).hostname}>`,
   };
 }

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { setTimeout } from 'node:timers/promises';
 import { deviceOf, setDevice } from '../auth/deviceCookie';
+import { allowResetRequest, FORGOT_LIMITS, mailResetLink } from '../auth/forgotPassword';
 import { LOGIN_LIMITS, LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
@@ -9,6 +10,7 @@ import type { AppContext } from '../context';
 import { ApiError, refused } from '../http/errors';
 import { loginRequired } from '../http/guard';
 import { ok } from '../http/reply';
+import { mailerFromSettings } from '../mail/mailer';
 import { fieldCheck, text } from '../http/schema';
 
 export const STATES = [
@@ -29,7 +31,10 @@ export const STATES = [
 ];
 
 export const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 200;
+export const MAX_PASSWORD = 200;
+
+export const RESET_REQUESTED =
+  'If this e-mail belongs to a member, a link to reset the password has been sent to it';
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -99,6 +104,8 @@ const SignupBody = Type.Object({ ...MEMBER_FIELDS, confirm_password: text(MAX_PA
 const loginText = Type.String({ minLength: 1, codes: { type: 'required' } });
 const LoginBody = Type.Object({ email: loginText, password: loginText });
 
+const ForgotBody = Type.Object({ email: MEMBER_FIELDS.email });
+
 const PasswordBody = Type.Object({
   old_password: text(MAX_PASSWORD),
   new_password: text(MAX_PASSWORD),
@@ -111,6 +118,7 @@ export const authRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (api) => {
     const guard = new LoginGuard(ctx.db);
+    const mailer = mailerFromSettings(ctx.settings);
 
     api.post<{ Body: Static<typeof SignupBody> }>(
       '/auth/signup',
@@ -200,6 +208,23 @@ export const authRoutes =
         }
         const token = await issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now());
         return ok({ token });
+      },
+    );
+
+    api.post<{ Body: Static<typeof ForgotBody> }>(
+      '/auth/forgot-password',
+      { schema: { body: ForgotBody } },
+      async (request, reply) => {
+        const email = normaliseEmail(request.body.email);
+        if (!(await allowResetRequest(ctx, email, request.ip, ctx.now().getTime()))) {
+          reply.header('Retry-After', String(FORGOT_LIMITS.windowMs / 1000));
+          throw new ApiError(429, 'Too many requests, please try again later');
+        }
+        // Not awaited: the reply comes as soon for a stranger's e-mail as for a member's.
+        mailResetLink(ctx, mailer, email).catch((error: unknown) =>
+          request.log.error({ err: error }, 'password reset mail failed'),
+        );
+        return ok({ message: RESET_REQUESTED });
       },
     );
 
