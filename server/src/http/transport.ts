@@ -63,6 +63,15 @@ export function transportOptions(timeouts: Timeouts) {
 const hasBody = (raw: IncomingMessage) =>
   raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
 
+/** Bodies up to this size are read and dropped rather than costing the connection. */
+const DRAIN_BYTES = 64 * 1024;
+
+function isBodyLeftUnread(raw: IncomingMessage) {
+  if (raw.complete || !hasBody(raw)) return false;
+  const declared = raw.headers['content-length'];
+  return raw.headers['transfer-encoding'] !== undefined || Number(declared) > DRAIN_BYTES;
+}
+
 interface Upload {
   socket: Socket;
   startMs: number;
@@ -109,9 +118,11 @@ export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts)
   });
 
   // A refusal sent before the body was read ends the connection: reading the rest only to
-  // throw it away is what an oversized or abusive upload wants.
+  // throw it away is what an oversized or abusive upload wants. A request with no body, or a
+  // small one Node reads and drops by itself, keeps its connection: a reply made in the
+  // request's own tick finds `complete` still unset.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (!request.raw.complete) {
+    if (isBodyLeftUnread(request.raw)) {
       reply.header('Connection', 'close');
       lingerAfterReply(request.raw);
     }
