@@ -47,13 +47,13 @@ function linkIn(raw: string) {
   const body = raw
     .replace(/=\r?\n/g, '')
     .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  const match = /(http:\/\/\S+\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(body);
+  const match = /(http:\/\/\S+\/password-reset\?token=[A-Za-z0-9_-]+)/.exec(body);
   if (!match) throw new Error(`no link in ${body}`);
   return match[1];
 }
 
 function postForm(link: string, fields: Record<string, string>) {
-  return fetch(new URL('reset-password', link), {
+  return fetch(new URL('password-reset', link), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -173,7 +173,7 @@ test('a link stops working after an hour, and an unknown one never works', async
   const link = linkIn((await mail).raw);
   expect((await fetch(link)).status).toBe(200);
   expect((await fetch(`${link}x`)).status).toBe(410);
-  expect((await fetch(new URL('reset-password', link))).status).toBe(410);
+  expect((await fetch(new URL('password-reset', link))).status).toBe(410);
   server.clock.offsetMs += 61 * 60 * 1000;
   try {
     expect((await fetch(link)).status).toBe(410);
@@ -211,16 +211,16 @@ test('neither the log mailer nor the request log writes a link’s secret', asyn
   await new LogMailer((line) => lines.push(line)).send({
     to: 'a@b.test',
     subject: 'Reset your eMERVANTA password',
-    text: 'http://x/reset-password?token=secret-value',
+    text: 'http://x/password-reset?token=secret-value',
   });
   expect(lines).toEqual([
     'mail (log mailer, SMTP_URL not set) to a@b.test: "Reset your eMERVANTA password"',
   ]);
   const logged = await startServer({ env: { LOG_REQUESTS: 'true' }, captureLogs: true });
   try {
-    await fetch(`${logged.url}reset-password?token=secret-value`);
+    await fetch(`${logged.url}password-reset?token=secret-value`);
     const text = JSON.stringify(logged.logs);
-    expect(text).toMatch(/reset-password\?token=\[redacted\]/);
+    expect(text).toMatch(/password-reset\?token=\[redacted\]/);
     expect(text).not.toMatch(/secret-value/);
   } finally {
     await logged.close();
@@ -250,7 +250,7 @@ test('admin reset-password prints a one-time link that works', async () => {
   } finally {
     log.mockRestore();
   }
-  const link = printed.find((line) => line.includes('/reset-password?token=')) ?? '';
+  const link = printed.find((line) => line.includes('/password-reset?token=')) ?? '';
   const done = await postForm(link, {
     token: tokenOf(link),
     password: 'from-the-admin-1',

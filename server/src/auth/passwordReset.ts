@@ -6,7 +6,7 @@ import { revokeAllTokens } from './tokens';
 /** A link is good for an hour: long enough to reach the mailbox, short for a leaked one. */
 export const RESET_TTL_MS = 60 * 60 * 1000;
 /** The reset page, beside the public post pages. */
-export const RESET_PAGE_PATH = 'reset-password';
+export const RESET_PAGE_PATH = 'password-reset';
 
 const sha256 = (text: string) => hash('sha256', text, 'hex');
 
