@@ -23,6 +23,7 @@ import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
 import { AJV_OPTIONS, installValidation } from './schema';
 import { installTransportGuards, transportOptions } from './transport';
+import { appPolicy } from './appPolicy';
 import { webAppRoutes } from './webApp';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -136,6 +137,6 @@ export async function buildServer(
   pageRoutes(app, ctx);
   blogPageRoutes(app, ctx);
   await app.register(resetPageRoutes(ctx));
-  webAppRoutes(app, settings.webDir);
+  webAppRoutes(app, settings.webDir, appPolicy(settings.publicUrl));
   return { app, ctx };
 }

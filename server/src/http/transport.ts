@@ -51,6 +51,8 @@ export function transportOptions(timeouts: Timeouts) {
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
+      // Answered by the service itself (in its JSON form), not by Node's bare 400.
+      requireHostHeader: false,
       headersTimeout: timeouts.headersMs,
       requestTimeout: timeouts.requestMs,
       // Node looks at the two timeouts above only this often (30 s unless told).
@@ -103,9 +105,26 @@ export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts)
   }, checkEveryMs(timeouts)).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
+  // Node answers an Expect it does not know with a bare 417 unless someone listens.
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ status: 417, message: 'Expectation not supported' });
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      // The body the client would send after a 100 is not waited for.
+      Connection: 'close',
+    });
+    response.end(body);
+  });
+
   // Hooks of every request take callbacks: an async hook costs a promise each time.
   app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
+    if (raw.httpVersion === '1.1' && !raw.headers.host) {
+      reply.header('Connection', 'close');
+      reply.status(400).send({ status: 400, message: 'Missing Host header' });
+      return;
+    }
     responses.set(raw.socket, reply.raw);
     if (!raw.complete && hasBody(raw)) {
       uploads.set(raw, {
