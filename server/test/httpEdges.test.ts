@@ -67,6 +67,13 @@ describe("Node's own refusals come in the service's JSON form", () => {
   });
 });
 
+test('the privacy page may be framed by the app’s own origins only', async () => {
+  const policy = (await fetch(`${server.url}privacy-policy`)).headers.get(
+    'content-security-policy',
+  );
+  expect(policy).toContain(`frame-ancestors 'self' ${server.settings.corsOrigins.join(' ')};`);
+});
+
 describe('the web build beside the API', () => {
   test.each([
     'auth/no-such',

@@ -17,18 +17,20 @@ export function htmlPage(title: string, body: string) {
  * The headers of every page the service writes itself: its policy, no framing, no sniffing,
  * and no address handed on to the sites its links lead to.
  */
-export function pageHeaders(reply: FastifyReply, policy: string) {
+export function pageHeaders(reply: FastifyReply, policy: string, framedBy = "'none'") {
   return reply
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', `${policy}; frame-ancestors 'none'; base-uri 'none'`)
+    .header('Content-Security-Policy', `${policy}; frame-ancestors ${framedBy}; base-uri 'none'`)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer');
 }
 
 /** Public web pages: no API headers, plain HTML with no script. */
-export function pageRoutes(app: FastifyInstance, _ctx: AppContext) {
+export function pageRoutes(app: FastifyInstance, ctx: AppContext) {
+  // The app shows the policy in a frame, on the web from its own origins.
+  const appOrigins = ["'self'", ...ctx.settings.corsOrigins].join(' ');
   app.get('/privacy-policy', async (request, reply) => {
-    pageHeaders(reply, "default-src 'none'; style-src 'unsafe-inline'");
+    pageHeaders(reply, "default-src 'none'; style-src 'unsafe-inline'", appOrigins);
     return htmlPage(
       'Privacy policy',
       `<h1>eMERVANTA privacy policy</h1>
