@@ -108,7 +108,7 @@ describe('the web build beside the API', () => {
       expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
       expect(policy).toMatch(/object-src 'none'/);
       expect(policy).toMatch(/frame-ancestors 'none'/);
-      expect(policy).toContain("connect-src 'self' https://emervanta.example https:;");
+      expect(policy).toContain("connect-src 'self' https://emervanta.example https: blob: data:;");
     },
   );
 });
