@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './support/backend';
+import { admin, DEMO_EMAIL, DEMO_PASSWORD, newMember } from './support/backend';
 import { closeAlert, field, fillLogin, openDashboard, shown } from './support/screen';
 
 /** The build's value as scripts/withEnv.mjs hands it to the export: environment, .env, .env.example. */
@@ -193,4 +193,46 @@ test('the account scenes pass the accessibility audit', async ({ page }) => {
   await page.getByRole('button', { name: 'ABOUT' }).click();
   await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
   await expectAccessible(page, 'about');
+});
+
+test('a member who forgot the password asks for a link from the login screen and sets a new one', async ({
+  page,
+}) => {
+  const member = await newMember('forgot');
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) refusals.push(message.text());
+  });
+  await page.goto('about:blank');
+  await openDashboard(page);
+  await openLogin(page);
+  await page.getByRole('link', { name: 'Forgot Password?' }).click();
+  await expect(shown(page, 'Taip E-mel anda.')).toBeVisible();
+  await field(page, 'E-mel').fill(member.email);
+  await page.getByRole('button', { name: 'send', exact: true }).click();
+  await closeAlert(
+    page,
+    'Maklumat',
+    'Jika e-mel ini milik ahli, pautan untuk menetapkan semula kata laluan telah dihantar kepadanya. Pautan itu sah selama sejam.',
+  );
+
+  // The mail is the operator's here (no SMTP in this run): the same kind of link, from the command line.
+  const link = /https?:\/\/\S+\/password-reset\?token=\S+/.exec(
+    admin('reset-password', '--email', member.email),
+  )?.[0];
+  expect(link).toBeTruthy();
+  await page.goto(link as string);
+  await page.getByLabel('New password', { exact: true }).fill('a-fresh-secret-1');
+  await page.getByLabel('Retype new password').fill('a-fresh-secret-1');
+  await page.getByRole('button', { name: 'Set new password' }).click();
+  await expect(page.getByRole('heading', { name: 'Password changed' })).toBeVisible();
+
+  await openDashboard(page);
+  await openLogin(page);
+  await fillLogin(page, member.email, member.password);
+  await closeAlert(page, 'Error', 'Wrong email or password');
+  await fillLogin(page, member.email, 'a-fresh-secret-1');
+  await closeAlert(page, 'Info', 'Login Success');
+  // The app ran under its policy all along and nothing was refused.
+  expect(refusals).toEqual([]);
 });

@@ -21,13 +21,27 @@ if (!process.argv.includes('--no-build')) {
 
 // The Backend serves the build from its own origin too: there the app's
 // requests need no cross-origin preflight, and the app starts sooner.
+// In a process group of its own: npm passes no signal on to the service under it, so the
+// whole group is stopped (a process manager stops the demo by its process id alone).
 const backend = spawn('npm', ['run', '--silent', 'server'], {
   stdio: 'inherit',
+  detached: true,
   env: { ...process.env, PORT: String(apiPort), WEB_DIR: path.resolve('dist') },
 });
-backend.on('exit', (code) => process.exit(code ?? 1));
+const stopBackend = () => {
+  try {
+    process.kill(-backend.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+backend.on('exit', (code) => {
+  stopBackend();
+  process.exit(code ?? 1);
+});
+process.on('exit', stopBackend);
 
-await serveWeb({ dir: 'dist', port: webPort });
+await serveWeb({ dir: 'dist', port: webPort, apiUrl });
 // Print the addresses once the Backend answers, after its own start-up lines.
 for (let tries = 0; tries < 240; tries += 1) {
   try {
@@ -43,7 +57,7 @@ console.log(`Web app:         ${apiUrl} (also at http://127.0.0.1:${webPort}/)`)
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    backend.kill('SIGTERM');
+    stopBackend();
     process.exit(0);
   });
 }

@@ -1,5 +1,5 @@
 // Serves the exported web build on 127.0.0.1; unknown paths get the app's page.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -18,8 +18,22 @@ const types = {
 
 const HASHED = ['_expo' + path.sep, 'assets' + path.sep];
 
-export function serveWeb({ dir, port, host = '127.0.0.1' }) {
+const directives = JSON.parse(
+  readFileSync(new URL('../server/src/http/appPolicy.json', import.meta.url), 'utf8'),
+);
+
+/** The policy the Backend service sends with the build, so the app is tried under it here too. */
+export function appPolicy(apiUrl) {
+  const api = new URL(apiUrl).origin;
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...new Set(sources.map((s) => (s === 'API' ? api : s)))])
+    .map((parts) => parts.join(' '))
+    .join('; ');
+}
+
+export function serveWeb({ dir, port, host = '127.0.0.1', apiUrl = 'http://127.0.0.1:3000/' }) {
   const root = path.resolve(dir);
+  const policy = appPolicy(apiUrl);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
@@ -27,6 +41,8 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
       file = path.join(root, 'index.html');
     }
     res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Content-Security-Policy', policy);
     // The export names the files under these folders by their content: they never change.
     const relative = path.relative(root, file);
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));
@@ -39,7 +55,7 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
 if (import.meta.url === 'file://' + process.argv[1]) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.env.WEB_PORT ?? 8081);
-  void serveWeb({ dir, port }).then(() =>
+  void serveWeb({ dir, port, apiUrl: process.env.API_URL }).then(() =>
     console.log('Web build at http://127.0.0.1:' + port + '/'),
   );
 }

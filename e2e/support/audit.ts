@@ -61,7 +61,8 @@ export interface Finding {
 /** Runs the audit on what the page shows now and records the findings. */
 export async function audit(page: Page, scene: string): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated, not added as a script tag: the app's policy refuses inline scripts.
+    await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document) => Promise<unknown> } })
       .axe;

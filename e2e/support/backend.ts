@@ -77,7 +77,8 @@ export function admin(...args: string[]): string {
   expect(process.env.E2E_DATA_DIR, 'the set-up hands over the data folder').toBeTruthy();
   return execFileSync('npm', ['run', '--silent', 'admin', '--', ...args], {
     cwd: path.resolve(__dirname, '../..'),
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+    // The service's own settings, so what the command line hands out points at it.
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR, PUBLIC_URL: E2E_API_URL },
     encoding: 'utf8',
   });
 }

@@ -76,7 +76,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const web = spawn('node', ['scripts/serveWeb.mjs', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, WEB_PORT: String(E2E_WEB_PORT) },
+    env: { ...process.env, WEB_PORT: String(E2E_WEB_PORT), API_URL: E2E_API_URL },
   });
   await waitForHttp(E2E_WEB_URL, 15_000, web);
 

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 export type PushSenderKind = 'log' | 'fcm';
@@ -26,6 +27,14 @@ export interface Settings {
   timeouts: Timeouts;
   /** scrypt's N for new password hashes, as a power of two. */
   passwordHashCost: number;
+  /**
+   * Addresses or CIDR ranges of the reverse proxies in front (TRUST_PROXY); a request from one
+   * of them has its client's address taken from X-Forwarded-For. Empty: the socket's address.
+   */
+  trustProxy: string[];
+  /** Where mail goes out (smtp:// or smtps://, with the account in it); null: to the log. */
+  smtpUrl: string | null;
+  mailFrom: string;
 }
 
 /** How long the service waits on a client; a slow phone passes, a trickling client does not. */
@@ -71,6 +80,25 @@ function withSlash(url: string) {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** Each entry an IPv4 or IPv6 address, optionally with a prefix length. */
+function proxyList(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, prefix, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const maxPrefix = family === 4 ? 32 : 128;
+    const prefixOk =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= maxPrefix);
+    if (!family || !prefixOk || extra !== undefined) {
+      throw new SettingsError(`TRUST_PROXY: "${entry}" is not an address or CIDR range`);
+    }
+  }
+  return entries;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = intSetting(env, 'PORT', 3000, 0, 65535);
   const host = env.HOST || '127.0.0.1';
@@ -100,6 +128,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (databaseUrl && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
     // The address may carry a password: it is not repeated.
     throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  const smtpUrl = env.SMTP_URL || null;
+  if (smtpUrl && !/^smtps?:\/\/./.test(smtpUrl)) {
+    // The address may carry a password: it is not repeated.
+    throw new SettingsError('SMTP_URL must start with smtp:// or smtps://');
   }
   const timeouts: Timeouts = {
     headersMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 15_000, 100, 600_000),
@@ -134,5 +167,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeouts,
     // 17 is today's recommendation; below 14 (the first release's) it is too weak to allow.
     passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', 17, 14, 20),
+    trustProxy: proxyList(env.TRUST_PROXY),
+    smtpUrl,
+    mailFrom: env.MAIL_FROM || `eMERVANTA <no-reply@${new URL(publicUrl).hostname}>`,
   };
 }

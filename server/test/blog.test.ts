@@ -97,6 +97,8 @@ describe('the public page loads nothing from elsewhere', () => {
           '![relative](/files/other.png)',
           '[![inside a link](https://elsewhere.test/b.png)](https://example.test/)',
           '![inline](data:image/png;base64,iVBORw0KGgo=)',
+          '[a data link](data:image/png;base64,iVBORw0KGgo=)',
+          '[a script link](javascript:alert(1))',
         ].join('\n\n'),
       ],
     ]);
@@ -114,7 +116,9 @@ describe('the public page loads nothing from elsewhere', () => {
     );
     expect(html).toContain('<a href="https://example.test/">inside a link</a>');
     expect(html).not.toContain('elsewhere.test/b.png');
-    expect(html).not.toContain('data:image');
+    // Shown as its text, never as a picture or a link.
+    expect(html).not.toMatch(/(src|href)="(data|javascript):/);
+    expect(html).toContain('[a data link](data:image/png;base64,iVBORw0KGgo=)');
   });
 });
 

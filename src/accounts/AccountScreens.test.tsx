@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerRegistry } from '../app/state';
+import { NO_REPLY } from '../api';
 import { MagazineStore } from '../magazines';
+import { english, malay } from '../texts';
 import { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { AboutScreen, AboutView } from './AboutScreen';
 import { AccountStore } from './AccountStore';
-import { ForgotPasswordScreen, NO_RESET_BY_EMAIL } from './ForgotPasswordScreen';
+import { ForgotPasswordScreen, resetReplyText } from './ForgotPasswordScreen';
 import { LogOutScreen } from './LogOutScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { listReply, settle } from './test/accountFixtures';
@@ -97,31 +99,60 @@ describe('the change-password form', () => {
 });
 
 describe('the forgot-password form', () => {
-  test('speaks the magazine section language and its send button says what it can do', async () => {
+  const sent = { body: { status: 200, data: { message: 'sent' } } };
+
+  test('speaks the magazine section language and sends the typed e-mail once', async () => {
+    server.on('POST auth/forgot-password', { ...sent, delayMs: 50 });
     await renderScreen(services, <ForgotPasswordScreen />);
     expect(screen.getByText('Taip E-mel anda.')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('E-mel'), 'lupa@orvelta.test');
-    expect(screen.getByLabelText('E-mel')).toHaveProp('value', 'lupa@orvelta.test');
+    fireEvent.changeText(screen.getByLabelText('E-mel'), ' lupa@orvelta.test ');
+    expect(screen.getByLabelText('E-mel')).toHaveProp('value', ' lupa@orvelta.test ');
 
     fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
 
-    expect(services.alert.current()).toMatchObject({ message: NO_RESET_BY_EMAIL.malay });
+    await waitFor(() =>
+      expect(services.alert.current()).toMatchObject({ message: malay.reset_link_sent }),
+    );
+    const posts = server.seen('POST auth/forgot-password');
+    expect(posts).toHaveLength(1);
+    expect(JSON.parse(posts[0].body)).toEqual({ email: 'lupa@orvelta.test' });
+  });
+
+  test('an empty e-mail is not sent', async () => {
+    await renderScreen(services, <ForgotPasswordScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    expect(services.alert.current()).toMatchObject({ message: malay.all_field_required });
     expect(server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   test('in English after the English magazine type was chosen', async () => {
     server
       .on('POST ebook/getEbook', listReply([]))
-      .on('POST ebook/getFileUrl', { body: { status: 200, data: { url: 'http://f.test/' } } });
+      .on('POST ebook/getFileUrl', { body: { status: 200, data: { url: 'http://f.test/' } } })
+      .on('POST auth/forgot-password', sent);
     const registry = new ContainerRegistry(services);
     act(() => registry.get(MagazineStore).handleTypeIdState(2));
     await renderScreen(services, <ForgotPasswordScreen />, registry);
     expect(screen.getByText('Enter your email address to reset your password.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'forgot@orvelta.test');
     fireEvent.press(screen.getByRole('button', { name: 'send' }));
-    expect(services.alert.current()).toMatchObject({
-      title: 'Info',
-      message: NO_RESET_BY_EMAIL.english,
-    });
+    await waitFor(() =>
+      expect(services.alert.current()).toMatchObject({
+        title: 'Info',
+        message: english.reset_link_sent,
+      }),
+    );
+  });
+
+  test.each([
+    [200, english.reset_link_sent],
+    [422, english.reset_invalid_email],
+    [429, english.reset_too_many],
+    [500, english.reset_failed],
+    [NO_REPLY, english.reset_failed],
+  ])('a reply with status %i is told as "%s"', (status, text) => {
+    expect(resetReplyText(english, { status })).toBe(text);
   });
 });
 

@@ -1,20 +1,21 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { endpoints, type Reply } from '../api';
 import { useContainer, useServices } from '../app/state';
 import { MagazineStore } from '../magazines';
-import { type Catalogue, english } from '../texts';
+import type { Catalogue } from '../texts';
 
 import { FormField, FormScroll, PrimaryButton } from './FormParts';
 import { MyAlertBox } from './formHelpers';
 
-/** The Backend service has no reset-by-e-mail request, so "send" says where help is. */
-export const NO_RESET_BY_EMAIL = {
-  english:
-    "Resetting a password by e-mail is not available yet. Please ask your cooperative's contact person or ORVELTA for help.",
-  malay:
-    'Tetapan semula kata laluan melalui e-mel belum tersedia. Sila hubungi wakil koperasi anda atau ORVELTA untuk bantuan.',
-};
+/** What the scene tells after the Backend service answered a reset request. */
+export function resetReplyText(lang: Catalogue, reply: Reply): string {
+  if (reply.status === 200) return lang.reset_link_sent;
+  if (reply.status === 422) return lang.reset_invalid_email;
+  if (reply.status === 429) return lang.reset_too_many;
+  return lang.reset_failed;
+}
 
 interface ViewProps {
   lang: Catalogue;
@@ -39,21 +40,29 @@ export function ForgotPasswordView({ lang, email, onChangeEmail, onSend }: ViewP
   );
 }
 
-/** The `forgot-password` scene; no screen leads here. */
+/** The `forgot-password` scene: asks the Backend service to mail a reset link. */
 export function ForgotPasswordScreen() {
   const magazines = useContainer(MagazineStore);
-  const { alert } = useServices();
+  const { alert, api } = useServices();
   const [email, setEmail] = useState('');
+  const isSending = useRef(false);
   const { lang } = magazines.state;
-  const notice = lang === english ? NO_RESET_BY_EMAIL.english : NO_RESET_BY_EMAIL.malay;
-  return (
-    <ForgotPasswordView
-      lang={lang}
-      email={email}
-      onChangeEmail={setEmail}
-      onSend={() => MyAlertBox(alert, lang.info, notice)}
-    />
-  );
+  const send = () => {
+    if (!email.trim()) {
+      MyAlertBox(alert, lang.info, lang.all_field_required);
+      return;
+    }
+    // One press, one request.
+    if (isSending.current) return;
+    isSending.current = true;
+    void api
+      .PostReq(endpoints.forgot_password, { email: email.trim() })
+      .then((reply) => MyAlertBox(alert, lang.info, resetReplyText(lang, reply)))
+      .finally(() => {
+        isSending.current = false;
+      });
+  };
+  return <ForgotPasswordView lang={lang} email={email} onChangeEmail={setEmail} onSend={send} />;
 }
 
 const styles = StyleSheet.create({

@@ -70,8 +70,11 @@ test('LOG IN shows the loading indicator while the request runs; a refusal keeps
   expect(registry.get(AccountStore).state.email).toBe('demo@orvelta.test');
 });
 
-test('Sign Up opens the sign-up scene without parameters', async () => {
+test.each([
+  ['Sign Up', 'sign-up'],
+  ['Forgot Password?', 'forgot-password'],
+])('%s opens the %s scene without parameters', async (link, key) => {
   await renderScreen(services, <LoginScreen />);
-  fireEvent.press(await screen.findByRole('link', { name: 'Sign Up' }));
-  await waitFor(() => expect(services.navigation.top).toEqual({ key: 'sign-up' }));
+  fireEvent.press(await screen.findByRole('link', { name: link }));
+  await waitFor(() => expect(services.navigation.top).toEqual({ key }));
 });

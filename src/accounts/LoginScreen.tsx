@@ -19,6 +19,7 @@ export function LoginScreen() {
       onChangePassword={(text) => store.updateInputState('password', text)}
       onToggleHidden={store.togglePasswordVisible}
       onSignUp={() => navigation.push('sign-up')}
+      onForgotPassword={() => navigation.push('forgot-password')}
       onLogin={store.attemptLogin}
     />
   );

@@ -18,6 +18,7 @@ interface Props {
   onChangePassword: (text: string) => void;
   onToggleHidden: () => void;
   onSignUp: () => void;
+  onForgotPassword: () => void;
   onLogin: () => void;
 }
 
@@ -53,6 +54,7 @@ export function LoginView({ lang, ...props }: Props) {
         accessory={eye}
       />
       <TextLink title={lang.signUp} onPress={props.onSignUp} />
+      <TextLink title={lang.forgotPassword} onPress={props.onForgotPassword} />
       <PrimaryButton title={lang.login} onPress={props.onLogin} />
     </FormScroll>
   );

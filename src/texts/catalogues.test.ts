@@ -23,21 +23,26 @@ ads_ended error check_input check_parameters all_field_required delete_success u
 confirmation confirm_delete_ad confirm_end_ad login_success change_pass_success
 change_pass_fail confirm_delete_file sign_up_success image choose_image upload_image
 create_blog photo video showmore months`.split(/\s+/);
+// Added after the historic keys: the password-reset request's replies.
+const addedKeys = ['reset_link_sent', 'reset_invalid_email', 'reset_too_many', 'reset_failed'];
 
 describe('both catalogues', () => {
   test.each([
     ['English', english],
     ['Malay', malay],
-  ])('%s holds the 118 keys in catalogue order, each with a text', (_name, catalogue) => {
-    expect(keysInOrder).toHaveLength(118);
-    expect(Object.keys(catalogue)).toEqual(keysInOrder);
-    for (const key of keysInOrder) {
-      if (key === 'max_n_words' || key === 'months') continue;
-      const value = textFor(catalogue, key as TextKey);
-      expect(typeof value).toBe('string');
-      if (key !== 'send' && key !== 'language') expect(value.length).toBeGreaterThan(0);
-    }
-  });
+  ])(
+    '%s holds the 118 keys in catalogue order and the added ones, each with a text',
+    (_name, catalogue) => {
+      expect(keysInOrder).toHaveLength(118);
+      expect(Object.keys(catalogue)).toEqual([...keysInOrder, ...addedKeys]);
+      for (const key of [...keysInOrder, ...addedKeys]) {
+        if (key === 'max_n_words' || key === 'months') continue;
+        const value = textFor(catalogue, key as TextKey);
+        expect(typeof value).toBe('string');
+        if (key !== 'send' && key !== 'language') expect(value.length).toBeGreaterThan(0);
+      }
+    },
+  );
 
   test('are frozen, so no screen can change a shared text', () => {
     expect(Object.isFrozen(english)).toBe(true);

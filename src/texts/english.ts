@@ -139,4 +139,10 @@ export const english = Object.freeze({
     'Feb & march',
     'Jul & Aug',
   ] as const),
+  // Beyond the historic catalogue: the replies to a password-reset request.
+  reset_link_sent:
+    'If this e-mail belongs to a member, a link to reset the password has been sent to it. The link works for an hour.',
+  reset_invalid_email: 'Please enter a valid email address.',
+  reset_too_many: 'Too many requests. Please try again in 15 minutes.',
+  reset_failed: 'The request could not be sent. Please try again later.',
 } as const);

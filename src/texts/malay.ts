@@ -138,4 +138,10 @@ export const malay = Object.freeze({
     'Feb & Mac',
     'Jul & Ogos',
   ] as const),
+  // Beyond the historic catalogue: the replies to a password-reset request.
+  reset_link_sent:
+    'Jika e-mel ini milik ahli, pautan untuk menetapkan semula kata laluan telah dihantar kepadanya. Pautan itu sah selama sejam.',
+  reset_invalid_email: 'Sila masukkan alamat e-mel yang sah.',
+  reset_too_many: 'Terlalu banyak permintaan. Sila cuba lagi dalam 15 minit.',
+  reset_failed: 'Permintaan tidak dapat dihantar. Sila cuba lagi kemudian.',
 } satisfies Catalogue);

@@ -116,6 +116,12 @@ export function imageKind(bytes: Buffer): 'png' | 'jpg' | undefined {
 // Raw HTML stays text: a post cannot put script or markup of its own on the public page.
 const markdown = new MarkdownIt({ html: false, linkify: true });
 const escape = markdown.utils.escapeHtml;
+// Only web addresses (and the page's own relative ones) become links: markdown-it's own rule
+// lets `data:image/...` links through.
+markdown.validateLink = (url) => {
+  const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
+  return scheme === null || /^https?$/i.test(scheme[1]);
+};
 
 const isOwnAddress = (src: string, publicUrl: string) => {
   try {

@@ -19,7 +19,12 @@ async function main() {
     allowPositionals: true,
     strict: true,
   });
-  const ctx = await createContext(loadSettings());
+  const settings = loadSettings();
+  if (command.bare) {
+    await command.bare(settings, values as Record<string, string | boolean | undefined>);
+    return;
+  }
+  const ctx = await createContext(settings);
   try {
     await command.run(ctx, values as Record<string, string | boolean | undefined>, positionals);
   } finally {

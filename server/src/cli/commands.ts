@@ -1,4 +1,5 @@
 import { adCommands } from './adCommands';
+import { backupCommands } from './backupCommands';
 import { contentCommands } from './contentCommands';
 import { magazineCommands } from './magazineCommands';
 import { memberCommands } from './memberCommands';
@@ -9,6 +10,7 @@ export const COMMANDS: Record<string, Command> = {
   ...memberCommands,
   ...adCommands,
   ...contentCommands,
+  ...backupCommands,
 };
 
 export function usage() {

@@ -1,3 +1,4 @@
+import type { Settings } from '../settings';
 import type { AppContext } from '../context';
 
 export class UsageError extends Error {}
@@ -15,6 +16,11 @@ export interface Command {
     ctx: AppContext,
     values: Record<string, string | boolean | undefined>,
     positionals: string[],
+  ) => Promise<void>;
+  /** Runs before any database is opened (opening one would make its tables); `run` is not used. */
+  bare?: (
+    settings: Settings,
+    values: Record<string, string | boolean | undefined>,
   ) => Promise<void>;
 }
 

@@ -1,6 +1,8 @@
 import { createAnnouncement } from '../announcements/announcements';
 import { pushToAllDevices, senderFromSettings } from '../push/sender';
-import { parseDate, requireString, type Command } from './common';
+import { issuePasswordReset } from '../auth/passwordReset';
+import { normaliseEmail } from '../routes/auth';
+import { parseDate, requireString, UsageError, type Command } from './common';
 import { checkedFile, IMAGE_EXTENSIONS } from './files';
 
 export const memberCommands: Record<string, Command> = {
@@ -22,6 +24,20 @@ export const memberCommands: Record<string, Command> = {
         );
       }
       console.log(`${rows.length} member(s).`);
+    },
+  },
+  'reset-password': {
+    summary: "print a one-time link (valid an hour) to set a member's password",
+    options: { email: { type: 'string', help: "the member's e-mail", required: true } },
+    async run(ctx, values) {
+      const email = normaliseEmail(requireString(values, 'email'));
+      const user = await ctx.db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', [
+        email,
+      ]);
+      if (!user) throw new UsageError(`No member has the e-mail ${email}`);
+      const link = await issuePasswordReset(ctx, Number(user.id));
+      console.log(`One-time link to reset the password of ${email}, valid for an hour:`);
+      console.log(link);
     },
   },
   'post-announcement': {

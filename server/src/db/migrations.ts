@@ -239,6 +239,31 @@ export const migrations: Migration[] = [
   ],
   // Members' readings of announcements are cached per member too.
   ["INSERT INTO list_versions (topic, version) VALUES ('reads', 0);"],
+  // One-time password-reset links (only their hashes), devices that logged in before (exempt
+  // from the per-address login limit for their own e-mail), and the pacing of login attempts
+  // from a busy address.
+  [
+    `
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL,
+    used_ms INTEGER
+  );
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+  CREATE TABLE login_devices (
+    token_hash TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    expires_ms INTEGER NOT NULL
+  );
+  CREATE TABLE login_pacing (
+    bucket TEXT PRIMARY KEY,
+    next_ms INTEGER NOT NULL
+  );
+  `,
+  ],
 ];
 
 /** The SQL of one step for an engine. */

@@ -3,6 +3,10 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, notFound, refused, type FieldErrors } from './errors';
 
 declare module 'fastify' {
+  interface FastifyRequest {
+    /** Fields of the body or query whose text no engine stores faithfully. */
+    badText?: FieldErrors;
+  }
   interface FastifyContextConfig {
     /** The handler adds checks of its own and reports them with the schema's (`fieldCheck`). */
     fieldChecks?: boolean;
@@ -108,20 +112,47 @@ export function fieldErrorsOf(errors: readonly SchemaError[]): FieldErrors {
   return found;
 }
 
+// U+0000 ends a text in PostgreSQL (an error there), and a lone surrogate has no UTF-8 form
+// (each engine puts its own replacement in): neither is stored as sent.
+const BAD_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+function hasBadText(value: unknown): boolean {
+  if (typeof value === 'string') return BAD_TEXT.test(value);
+  if (Array.isArray(value)) return value.some(hasBadText);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).some(([key, inner]) => BAD_TEXT.test(key) || hasBadText(inner));
+  }
+  return false;
+}
+
+/** The fields of a record holding such text, each with `invalid_text`. */
+export function badTextFields(data: unknown): FieldErrors {
+  const found: FieldErrors = {};
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return found;
+  for (const [field, value] of Object.entries(data)) {
+    if (hasBadText(value) || BAD_TEXT.test(field)) found[field] = 'invalid_text';
+  }
+  return found;
+}
+
 function validationOf(request: FastifyRequest): FieldErrors {
   const error = request.validationError as (FastifyError & { validationContext?: string }) | null;
-  if (!error) return {};
+  if (!error) return { ...request.badText };
   if (error.validationContext === 'params') {
     throw notFound(request.routeOptions.config.notFound ?? 'Not found');
   }
-  return fieldErrorsOf((error.validation ?? []) as unknown as SchemaError[]);
+  return {
+    ...fieldErrorsOf((error.validation ?? []) as unknown as SchemaError[]),
+    ...request.badText,
+  };
 }
 
 /** The field codes of `data` against `schema` (a form read by hand, a part of a body). */
 export function checkFields(request: FastifyRequest, schema: TSchema, data: unknown): FieldErrors {
   const validate = request.compileValidationSchema(schema);
-  if (validate(data)) return {};
-  return fieldErrorsOf((validate.errors ?? []) as unknown as SchemaError[]);
+  const bad = badTextFields(data);
+  if (validate(data)) return bad;
+  return { ...fieldErrorsOf((validate.errors ?? []) as unknown as SchemaError[]), ...bad };
 }
 
 /** Collects field codes and throws them together, so the client sees every bad field at once. */
@@ -161,10 +192,13 @@ export function installValidation(api: FastifyInstance) {
   // The app sends POSTs without a body; an absent or null body is an empty object, as before.
   api.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined || request.body === null) request.body = {};
+    const bad = { ...badTextFields(request.query), ...badTextFields(request.body) };
+    if (Object.keys(bad).length) request.badText = bad;
     done();
   });
   api.addHook('preHandler', (request, _reply, done) => {
-    if (!request.validationError || request.routeOptions.config.fieldChecks) return done();
+    if (!request.validationError && !request.badText) return done();
+    if (request.routeOptions.config.fieldChecks) return done();
     const errors = validationOf(request);
     done(Object.keys(errors).length ? refused(errors) : undefined);
   });

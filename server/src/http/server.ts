@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { RESET_PAGE_PATH } from '../auth/passwordReset';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { ListCache } from '../db/listCache';
@@ -16,11 +17,13 @@ import { demoPlaylistRoutes } from '../routes/demoPlaylist';
 import { fileHostRoutes } from '../routes/fileHost';
 import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
+import { resetPageRoutes } from '../routes/resetPage';
 import type { Settings } from '../settings';
 import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
 import { AJV_OPTIONS, installValidation } from './schema';
 import { installTransportGuards, transportOptions } from './transport';
+import { appPolicy } from './appPolicy';
 import { webAppRoutes } from './webApp';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -59,11 +62,24 @@ export async function buildServer(
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
       redact: ['req.headers.authorization', 'req.headers.token'],
+      serializers: {
+        // A reset link's secret travels in its query; request logs keep the path only.
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: request.url.startsWith(`/${RESET_PAGE_PATH}?`)
+            ? `/${RESET_PAGE_PATH}?token=[redacted]`
+            : request.url,
+          host: request.host,
+          remoteAddress: request.ip,
+        }),
+      },
       ...(options.logStream && { stream: options.logStream }),
     },
     bodyLimit: JSON_BODY_LIMIT,
     ajv: AJV_OPTIONS,
     ...transportOptions(settings.timeouts),
+    // Only the named proxies may speak for the client's address; anyone else could claim any.
+    trustProxy: settings.trustProxy.length ? settings.trustProxy : false,
     // Shutdown must not wait on clients that keep a download open.
     forceCloseConnections: true,
   });
@@ -120,6 +136,7 @@ export async function buildServer(
   demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);
   blogPageRoutes(app, ctx);
-  webAppRoutes(app, settings.webDir);
+  await app.register(resetPageRoutes(ctx));
+  webAppRoutes(app, settings.webDir, appPolicy(settings.publicUrl));
   return { app, ctx };
 }

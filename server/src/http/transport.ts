@@ -51,6 +51,8 @@ export function transportOptions(timeouts: Timeouts) {
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
+      // Answered by the service itself (in its JSON form), not by Node's bare 400.
+      requireHostHeader: false,
       headersTimeout: timeouts.headersMs,
       requestTimeout: timeouts.requestMs,
       // Node looks at the two timeouts above only this often (30 s unless told).
@@ -62,6 +64,15 @@ export function transportOptions(timeouts: Timeouts) {
 
 const hasBody = (raw: IncomingMessage) =>
   raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
+
+/** Bodies up to this size are read and dropped rather than costing the connection. */
+const DRAIN_BYTES = 64 * 1024;
+
+function isBodyLeftUnread(raw: IncomingMessage) {
+  if (raw.complete || !hasBody(raw)) return false;
+  const declared = raw.headers['content-length'];
+  return raw.headers['transfer-encoding'] !== undefined || Number(declared) > DRAIN_BYTES;
+}
 
 interface Upload {
   socket: Socket;
@@ -94,9 +105,26 @@ export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts)
   }, checkEveryMs(timeouts)).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
+  // Node answers an Expect it does not know with a bare 417 unless someone listens.
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ status: 417, message: 'Expectation not supported' });
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      // The body the client would send after a 100 is not waited for.
+      Connection: 'close',
+    });
+    response.end(body);
+  });
+
   // Hooks of every request take callbacks: an async hook costs a promise each time.
   app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
+    if (raw.httpVersion === '1.1' && !raw.headers.host) {
+      reply.header('Connection', 'close');
+      reply.status(400).send({ status: 400, message: 'Missing Host header' });
+      return;
+    }
     responses.set(raw.socket, reply.raw);
     if (!raw.complete && hasBody(raw)) {
       uploads.set(raw, {
@@ -109,9 +137,11 @@ export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts)
   });
 
   // A refusal sent before the body was read ends the connection: reading the rest only to
-  // throw it away is what an oversized or abusive upload wants.
+  // throw it away is what an oversized or abusive upload wants. A request with no body, or a
+  // small one Node reads and drops by itself, keeps its connection: a reply made in the
+  // request's own tick finds `complete` still unset.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (!request.raw.complete) {
+    if (isBodyLeftUnread(request.raw)) {
       reply.header('Connection', 'close');
       lingerAfterReply(request.raw);
     }

@@ -16,6 +16,24 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
+/**
+ * First path segments of the API and the file host: an unknown path under them is a JSON 404,
+ * also for a client that asks for a page. None is an address of the app's scenes.
+ */
+const SERVICE_PREFIXES = new Set([
+  'auth',
+  'ebook',
+  'ebooks',
+  'media',
+  'devices',
+  'ads',
+  'blog',
+  'files',
+  'demo-youtube',
+]);
+
+const isServicePath = (relative: string) => SERVICE_PREFIXES.has(relative.split('/')[0]);
+
 /** Under these folders the export names its files by their content. */
 const HASHED = ['_expo/', 'assets/'];
 
@@ -26,7 +44,11 @@ const HASHED = ['_expo/', 'assets/'];
  * build's file of that path, or, for an address of the app's own (no file
  * extension, asking for a page), the app's page.
  */
-export function webAppRoutes(app: FastifyInstance, webDir: string | undefined): void {
+export function webAppRoutes(
+  app: FastifyInstance,
+  webDir: string | undefined,
+  policy: string,
+): void {
   if (!webDir) return;
   const root = path.resolve(webDir);
   const index = path.join(root, 'index.html');
@@ -35,6 +57,8 @@ export function webAppRoutes(app: FastifyInstance, webDir: string | undefined): 
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));
     return reply
       .header('Cache-Control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', policy)
       .type(TYPES[path.extname(file)] ?? 'application/octet-stream')
       .send(createReadStream(file));
   };
@@ -45,7 +69,9 @@ export function webAppRoutes(app: FastifyInstance, webDir: string | undefined): 
     const isInside = file === root || file.startsWith(root + path.sep);
     if (isInside && existsSync(file) && statSync(file).isFile()) return send(reply, file, relative);
     const isAppAddress =
-      path.extname(relative) === '' && (request.headers.accept ?? '').includes('text/html');
+      path.extname(relative) === '' &&
+      !isServicePath(relative) &&
+      (request.headers.accept ?? '').includes('text/html');
     if (isAppAddress && existsSync(index)) return send(reply, index, 'index.html');
     return reply.callNotFound();
   });

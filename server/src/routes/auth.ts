@@ -1,12 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { LoginGuard } from '../auth/loginGuard';
+import { setTimeout } from 'node:timers/promises';
+import { deviceOf, setDevice } from '../auth/deviceCookie';
+import { allowResetRequest, FORGOT_LIMITS, mailResetLink } from '../auth/forgotPassword';
+import { LOGIN_LIMITS, LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ApiError, refused } from '../http/errors';
 import { loginRequired } from '../http/guard';
 import { ok } from '../http/reply';
+import { mailerFromSettings } from '../mail/mailer';
 import { fieldCheck, text } from '../http/schema';
 
 export const STATES = [
@@ -27,7 +31,10 @@ export const STATES = [
 ];
 
 export const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 200;
+export const MAX_PASSWORD = 200;
+
+export const RESET_REQUESTED =
+  'If this e-mail belongs to a member, a link to reset the password has been sent to it';
 
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
@@ -97,6 +104,8 @@ const SignupBody = Type.Object({ ...MEMBER_FIELDS, confirm_password: text(MAX_PA
 const loginText = Type.String({ minLength: 1, codes: { type: 'required' } });
 const LoginBody = Type.Object({ email: loginText, password: loginText });
 
+const ForgotBody = Type.Object({ email: MEMBER_FIELDS.email });
+
 const PasswordBody = Type.Object({
   old_password: text(MAX_PASSWORD),
   new_password: text(MAX_PASSWORD),
@@ -109,6 +118,7 @@ export const authRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (api) => {
     const guard = new LoginGuard(ctx.db);
+    const mailer = mailerFromSettings(ctx.settings);
 
     api.post<{ Body: Static<typeof SignupBody> }>(
       '/auth/signup',
@@ -148,7 +158,7 @@ export const authRoutes =
     api.post<{ Body: Static<typeof LoginBody> }>(
       '/auth/login',
       { schema: { body: LoginBody }, config: { fieldChecks: true } },
-      async (request) => {
+      async (request, reply) => {
         const body = request.body;
         const check = fieldCheck(request);
         const email = isText(body.email) ? normaliseEmail(body.email) : '';
@@ -158,8 +168,14 @@ export const authRoutes =
         check.done();
         const nowMs = ctx.now().getTime();
         const emailKey = email.slice(0, 254);
-        const attempt = await guard.begin(emailKey, request.ip, nowMs);
-        if (!attempt) throw new ApiError(429, 'Too many failed logins, please try again later');
+        const device = deviceOf(request);
+        const begun = await guard.begin(emailKey, request.ip, device, nowMs);
+        if ('blocked' in begun) {
+          reply.header('Retry-After', String(begun.retryAfterSeconds));
+          throw new ApiError(429, 'Too many failed logins, please try again later');
+        }
+        const { attempt } = begun;
+        if (attempt.waitMs > 0) await setTimeout(attempt.waitMs);
         const user = await ctx.db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE email = ?',
           [email],
@@ -172,7 +188,15 @@ export const authRoutes =
           await guard.failed(emailKey, request.ip, nowMs);
           throw new ApiError(401, 'Wrong email or password');
         }
-        await guard.succeeded(attempt, emailKey, request.ip, nowMs);
+        const fresh = await guard.succeeded(attempt, emailKey, request.ip, device, nowMs);
+        if (fresh) {
+          setDevice(
+            reply,
+            fresh,
+            LOGIN_LIMITS.deviceMs,
+            ctx.settings.publicUrl.startsWith('https:'),
+          );
+        }
         if (needsRehash(user.password_hash, ctx.settings.passwordHashCost)) {
           // Moves an account made under weaker parameters over without a reset; unless the
           // password was changed meanwhile.
@@ -184,6 +208,23 @@ export const authRoutes =
         }
         const token = await issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now());
         return ok({ token });
+      },
+    );
+
+    api.post<{ Body: Static<typeof ForgotBody> }>(
+      '/auth/forgot-password',
+      { schema: { body: ForgotBody } },
+      async (request, reply) => {
+        const email = normaliseEmail(request.body.email);
+        if (!(await allowResetRequest(ctx, email, request.ip, ctx.now().getTime()))) {
+          reply.header('Retry-After', String(FORGOT_LIMITS.windowMs / 1000));
+          throw new ApiError(429, 'Too many requests, please try again later');
+        }
+        // Not awaited: the reply comes as soon for a stranger's e-mail as for a member's.
+        mailResetLink(ctx, mailer, email).catch((error: unknown) =>
+          request.log.error({ err: error }, 'password reset mail failed'),
+        );
+        return ok({ message: RESET_REQUESTED });
       },
     );
 

@@ -16,7 +16,7 @@ import { loginRequired } from '../http/guard';
 import { readPage } from '../http/input';
 import { ok, okSchema, pageEnvelope, pageEnvelopeSchema } from '../http/reply';
 import { checkFields, FieldCheck, idParams, pageQuery, text } from '../http/schema';
-import { escapeHtml, htmlPage } from './pages';
+import { escapeHtml, htmlPage, pageHeaders } from './pages';
 
 const LIMITS = { title: 150, content: 20_000 };
 
@@ -94,12 +94,10 @@ export function blogPageRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request, reply) => {
       const post = await findActivePost(ctx, Number(request.params.id));
       if (!post) throw notFound('Post not found');
-      reply
-        .type('text/html; charset=utf-8')
-        .header(
-          'Content-Security-Policy',
-          `default-src 'none'; img-src 'self' ${new URL(ctx.settings.publicUrl).origin}; style-src 'unsafe-inline'`,
-        );
+      pageHeaders(
+        reply,
+        `default-src 'none'; img-src 'self' ${new URL(ctx.settings.publicUrl).origin}; style-src 'unsafe-inline'`,
+      );
       const image = post.image_url ? `<img src="${escapeHtml(post.image_url)}" alt="">` : '';
       return htmlPage(
         post.title,

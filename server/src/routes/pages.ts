@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 
 export const escapeHtml = (text: string) =>
@@ -13,12 +13,24 @@ export function htmlPage(title: string, body: string) {
 </head><body>${body}</body></html>`;
 }
 
+/**
+ * The headers of every page the service writes itself: its policy, no framing, no sniffing,
+ * and no address handed on to the sites its links lead to.
+ */
+export function pageHeaders(reply: FastifyReply, policy: string, framedBy = "'none'") {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', `${policy}; frame-ancestors ${framedBy}; base-uri 'none'`)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer');
+}
+
 /** Public web pages: no API headers, plain HTML with no script. */
-export function pageRoutes(app: FastifyInstance, _ctx: AppContext) {
+export function pageRoutes(app: FastifyInstance, ctx: AppContext) {
+  // The app shows the policy in a frame, on the web from its own origins.
+  const appOrigins = ["'self'", ...ctx.settings.corsOrigins].join(' ');
   app.get('/privacy-policy', async (request, reply) => {
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    pageHeaders(reply, "default-src 'none'; style-src 'unsafe-inline'", appOrigins);
     return htmlPage(
       'Privacy policy',
       `<h1>eMERVANTA privacy policy</h1>
