@@ -14,6 +14,7 @@ import { deviceRoutes } from '../routes/devices';
 import { ebookRoutes } from '../routes/ebooks';
 import { demoPlaylistRoutes } from '../routes/demoPlaylist';
 import { fileHostRoutes } from '../routes/fileHost';
+import { logoutRoutes } from '../routes/logout';
 import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
 import type { Settings } from '../settings';
@@ -21,6 +22,7 @@ import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
 import { AJV_OPTIONS, installValidation } from './schema';
 import { installTransportGuards, transportOptions } from './transport';
+import { APP_PAGE_HEADERS, installTransportSecurity } from './pageHeaders';
 import { webAppRoutes } from './webApp';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -76,6 +78,7 @@ export async function buildServer(
   installErrorHandlers(app);
   installValidation(app);
   installTransportGuards(app, settings.timeouts);
+  installTransportSecurity(app, settings);
 
   // The app sends Content-Type JSON also on POSTs that have no body at all.
   app.removeContentTypeParser('application/json');
@@ -92,7 +95,9 @@ export async function buildServer(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH'],
-    allowedHeaders: ['token', 'Authorization', 'Content-Type', 'Accept', 'Range'],
+    // The web app's login is a cookie, sent with its requests to the API's origin.
+    credentials: true,
+    allowedHeaders: ['token', 'Authorization', 'Content-Type', 'Accept', 'Range', 'X-Login'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
     maxAge: 600,
   });
@@ -106,6 +111,7 @@ export async function buildServer(
     // One plugin per area, each with the schemas of its routes.
     for (const area of [
       authRoutes,
+      logoutRoutes,
       ebookRoutes,
       announcementRoutes,
       deviceRoutes,
@@ -120,6 +126,6 @@ export async function buildServer(
   demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);
   blogPageRoutes(app, ctx);
-  webAppRoutes(app, settings.webDir);
+  webAppRoutes(app, settings.webDir, APP_PAGE_HEADERS);
   return { app, ctx };
 }

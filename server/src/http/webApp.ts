@@ -26,7 +26,11 @@ const HASHED = ['_expo/', 'assets/'];
  * build's file of that path, or, for an address of the app's own (no file
  * extension, asking for a page), the app's page.
  */
-export function webAppRoutes(app: FastifyInstance, webDir: string | undefined): void {
+export function webAppRoutes(
+  app: FastifyInstance,
+  webDir: string | undefined,
+  pageHeaders: Record<string, string> = {},
+): void {
   if (!webDir) return;
   const root = path.resolve(webDir);
   const index = path.join(root, 'index.html');
@@ -34,6 +38,7 @@ export function webAppRoutes(app: FastifyInstance, webDir: string | undefined): 
   const send = (reply: FastifyReply, file: string, relative: string) => {
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));
     return reply
+      .headers(pageHeaders)
       .header('Cache-Control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       .type(TYPES[path.extname(file)] ?? 'application/octet-stream')
       .send(createReadStream(file));

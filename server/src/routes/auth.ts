@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
+import { handOverWebLogin, isWebLoginRequest, webLoginPolicy } from '../auth/webLogin';
 import type { AppContext } from '../context';
 import { ApiError, refused } from '../http/errors';
 import { loginRequired } from '../http/guard';
@@ -109,6 +110,7 @@ export const authRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (api) => {
     const guard = new LoginGuard(ctx.db);
+    const web = webLoginPolicy(ctx.settings);
 
     api.post<{ Body: Static<typeof SignupBody> }>(
       '/auth/signup',
@@ -147,8 +149,8 @@ export const authRoutes =
 
     api.post<{ Body: Static<typeof LoginBody> }>(
       '/auth/login',
-      { schema: { body: LoginBody }, config: { fieldChecks: true } },
-      async (request) => {
+      { schema: { body: LoginBody }, config: { fieldChecks: true, ownLogin: true } },
+      async (request, reply) => {
         const body = request.body;
         const check = fieldCheck(request);
         const email = isText(body.email) ? normaliseEmail(body.email) : '';
@@ -183,6 +185,8 @@ export const authRoutes =
           );
         }
         const token = await issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now());
+        if (isWebLoginRequest(request, web))
+          return ok({ token: handOverWebLogin(reply, web, token) });
         return ok({ token });
       },
     );
