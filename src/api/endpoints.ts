@@ -9,6 +9,7 @@ export const endpoints = {
   signup: 'auth/signup',
   login: 'auth/login',
   change_password: 'auth/change-password',
+  logout: 'auth/logout',
   ads_create: 'ads/create-ads',
   ads_by_status: 'ads/get-ads-by-status',
   ads_get_all: 'ads/get-all-ads',

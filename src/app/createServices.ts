@@ -1,4 +1,4 @@
-import { ApiClient, youtubeInstance } from '../api';
+import { ApiClient, loginTransport, youtubeInstance } from '../api';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import { buildConfig } from '../platform/buildConfig';
 import { clipboard } from '../platform/clipboard';
@@ -31,7 +31,7 @@ export interface AppServices extends Services {
 export function createServices(): AppServices {
   const log = consoleLog;
   const navigation = new StackNavigation(createNavigationRef(), log);
-  const tokenStore = orderedStore(secureStore);
+  const tokenStore = orderedStore(loginTransport.loginStore(secureStore));
   return {
     api: new ApiClient({
       baseUrl: buildConfig.apiUrl,
@@ -39,6 +39,7 @@ export function createServices(): AppServices {
       tokenStore,
       navigation,
       log,
+      transport: loginTransport,
     }),
     youtube: youtubeInstance(buildConfig.youtubeUrl),
     navigation,
