@@ -2,7 +2,7 @@ import { MyAlertBox } from '../accounts';
 import { endpoints, isSuccess } from '../api';
 import type { Services } from '../app/services';
 import { Container, type ContainerRegistry } from '../app/state';
-import { pngName } from '../platform/imagePicker/fitInside';
+import { uploadName } from '../platform/imagePicker/fitInside';
 import type { FormFile, PickedPhoto, ResizeOptions } from '../platform/imagePicker/types';
 
 import { parsePostPage, type PostRecord } from './wire';
@@ -174,9 +174,10 @@ export class PostStore extends Container<PostState> {
       );
       return;
     }
-    // The bytes are the resized PNG, so the part says so, whatever the photo was.
+    // The bytes are the resized PNG, so the part says so, whatever the photo was; the
+    // picked name stays on the phone.
     this.mergeState({
-      imageData: { uri: resized.uri, name: pngName(photo.fileName), type: 'image/png' },
+      imageData: { uri: resized.uri, name: uploadName('image/png'), type: 'image/png' },
       imageName: photo.fileName,
     });
   }
