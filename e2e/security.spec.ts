@@ -118,3 +118,31 @@ test('the app page may not be framed and keeps its addresses to itself', async (
       ?.url() ?? '';
   await expect.poll(framedUrl).toMatch(/^chrome-error:/);
 });
+
+test('pages of other origins are framed in a sandbox: no top navigation, no pop-ups', async ({
+  page,
+}) => {
+  await page.goto(E2E_WEB_URL);
+  await page.getByRole('button', { name: 'ABOUT' }).click();
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  const frame = page.locator('iframe[title="Privacy Policy"]');
+  await expect(
+    page.frameLocator('iframe[title="Privacy Policy"]').getByText('eMERVANTA privacy policy'),
+  ).toBeVisible();
+  const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(' ');
+  expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts']));
+  expect(sandbox).not.toContain('allow-top-navigation');
+  expect(sandbox).not.toContain('allow-popups');
+  // The framed page cannot take the app's tab anywhere.
+  const handle = await frame.elementHandle();
+  const inner = await handle?.contentFrame();
+  await inner?.evaluate(() => {
+    try {
+      window.top?.location.assign('https://elsewhere.test/');
+    } catch {
+      // Refused, as it should be.
+    }
+  });
+  await expect(page.getByText('Error loading page')).toBeAttached();
+  expect(new URL(page.url()).origin + '/').toBe(E2E_WEB_URL);
+});
