@@ -152,7 +152,8 @@ export class ApiClient {
       const why = timedOut ? 'timed out after ' + this.timeoutMs + ' ms' : reasonOf(error);
       const stage = response ? 'its reply broke off' : 'got no reply';
       this.options.log.line(
-        request.method + ' ' + request.path + ' ' + stage + ': ' + this.withoutSecrets(why, token),
+        request.method + ' ' + request.path + ' ' + stage + ':',
+        this.withoutSecrets(why, token),
       );
       return { status: NO_REPLY };
     } finally {

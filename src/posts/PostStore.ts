@@ -146,10 +146,10 @@ export class PostStore extends Container<PostState> {
     this.mergeState({ isUploading: false });
     if (result.kind === 'cancelled') return;
     if (result.kind === 'error') {
-      log.line('image picker failed: ' + result.message);
+      log.line('image picker failed:', result.message);
       if (platform.os === 'android') {
         imagePicker.requestCameraPermission().catch((error: unknown) => {
-          log.line('camera permission request failed: ' + String(error));
+          log.line('camera permission request failed:', String(error));
         });
       }
       return;
@@ -163,7 +163,7 @@ export class PostStore extends Container<PostState> {
     try {
       resized = await imagePicker.resize(photo, RESIZE);
     } catch (error) {
-      log.line('image resize failed: ' + String(error));
+      log.line('image resize failed:', String(error));
       return;
     }
     if (resized.size > MAX_IMAGE_BYTES) {
@@ -192,7 +192,7 @@ export class PostStore extends Container<PostState> {
         try {
           await imagePicker.appendFile(form, 'image', image);
         } catch (error) {
-          log.line('createPosts: the picture cannot be read: ' + String(error));
+          log.line('createPosts: the picture cannot be read:', String(error));
           this.mergeState({ isCreatingPost: false });
           return;
         }
