@@ -76,7 +76,7 @@ for (const [where, origin] of ORIGINS) {
   });
 }
 
-test('a login ended elsewhere answers 437: the page forgets its mark and the cookie goes', async ({
+test('a login ended elsewhere answers 437: the page forgets it and presents the cookie no more', async ({
   page,
   context,
 }) => {
@@ -87,8 +87,11 @@ test('a login ended elsewhere answers 437: the page forgets its mark and the coo
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(page.getByRole('button', { name: 'Wadah Mervanta' })).toBeVisible();
   await expect.poll(() => storedLogin(page)).toBeNull();
-  expect(await loginCookie(context)).toBeUndefined();
   await expect(page.getByTestId('notification')).toBeVisible();
+  // The ended login's cookie is worth nothing, and the page no longer asks for it to count.
+  const next = page.waitForRequest((request) => request.url().startsWith(E2E_API_URL + 'media/'));
+  await page.getByRole('button', { name: 'Inbox' }).click();
+  expect((await next).headers()['x-login']).toBeUndefined();
 });
 
 test('a bearer token an earlier build left in the page storage is dropped', async ({ page }) => {

@@ -71,7 +71,7 @@ describe('the web app logs in with a cookie its scripts cannot read', () => {
     expect(reply.status).toBe(status);
   });
 
-  test('a cookie that no longer logs in, or none at all, answers 437 and is cleared', async () => {
+  test('a cookie that no longer logs in, or none at all, answers 437, and a newer cookie is not touched', async () => {
     const { cookie } = await webLogin();
     const token = cookie.split('=')[1];
     await server.api('POST', 'auth/logout', { bearer: token });
@@ -80,8 +80,8 @@ describe('the web app logs in with a cookie its scripts cannot read', () => {
         headers: { Origin: APP_ORIGIN, ...ASKS_FOR_COOKIE, ...sent },
       });
       expect(reply.status).toBe(437);
-      expect(setCookie(reply)?.pair).toBe('login=');
-      expect(setCookie(reply)?.attributes).toContain('Max-Age=0');
+      // It may arrive after the page has logged in again: it must not clear that login's cookie.
+      expect(setCookie(reply)).toBeUndefined();
     }
   });
 

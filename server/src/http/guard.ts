@@ -2,7 +2,6 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resolveToken } from '../auth/tokens';
 import {
-  clearWebLogin,
   isWebLoginRequest,
   loginCookie,
   type WebLoginPolicy,
@@ -49,7 +48,7 @@ export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
   const expected = Buffer.from(ctx.settings.requestToken);
   const web = webLoginPolicy(ctx.settings);
   // A callback hook: a guest's request, the most common, then costs no promise.
-  api.addHook('onRequest', (request, reply, done) => {
+  api.addHook('onRequest', (request, _reply, done) => {
     // Preflights carry no custom headers; CORS has answered them before this hook.
     if (request.method === 'OPTIONS') return done();
     const requestToken = request.headers.token;
@@ -59,14 +58,11 @@ export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
     if (request.routeOptions.config.ownLogin) return done();
     const login = presentedLogin(request, web);
     if (login.kind === 'none') return done();
-    const refuse = () => {
-      // A cookie that no longer logs in goes with the 437, or every request would meet it again.
-      if (request.headers.authorization === undefined) clearWebLogin(reply, web);
-      done(expired());
-    };
-    if (login.kind === 'malformed') return refuse();
+    // A 437 leaves the cookie as it is: it may arrive after a newer login has set
+    // another. The page forgets its mark on the 437 and presents no cookie without one.
+    if (login.kind === 'malformed') return done(expired());
     resolveToken(ctx.db, login.token, ctx.now()).then((userId) => {
-      if (userId === undefined) return refuse();
+      if (userId === undefined) return done(expired());
       request.userId = userId;
       done();
     }, done);

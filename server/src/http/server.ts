@@ -60,7 +60,7 @@ export async function buildServer(
   const app = Fastify({
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
-      redact: ['req.headers.authorization', 'req.headers.token'],
+      redact: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'],
       ...(options.logStream && { stream: options.logStream }),
     },
     bodyLimit: JSON_BODY_LIMIT,
