@@ -104,8 +104,11 @@ test('a bearer token an earlier build left in the page storage is dropped', asyn
 });
 
 test('the app page may not be framed and keeps its addresses to itself', async ({ page }) => {
-  for (const address of ['', 'about', 'inbox/12']) {
-    const response = await page.goto(E2E_API_URL + address);
+  for (const address of ['', 'about', 'inbox/12'].flatMap((path) => [
+    E2E_API_URL + path,
+    E2E_WEB_URL + path,
+  ])) {
+    const response = await page.goto(address);
     const headers = response?.headers() ?? {};
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['x-frame-options']).toBe('DENY');

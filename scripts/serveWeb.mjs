@@ -27,6 +27,10 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
       file = path.join(root, 'index.html');
     }
     res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
+    // As the Backend serves the app: no other site frames it, no address leaves it.
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Referrer-Policy', 'same-origin');
     // The export names the files under these folders by their content: they never change.
     const relative = path.relative(root, file);
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));
