@@ -1,23 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isCrossOrigin } from './navigationRule';
+import { sandboxFor } from './navigationRule';
 import { isReachable } from './reachability';
 import type { WebPageProps } from './types';
 
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 const pageOrigin = () => (typeof location === 'undefined' ? '' : location.origin);
-
-/**
- * Neither kind of page may navigate the app's tab or open windows. A page of
- * another origin keeps its own origin (players need their storage); one of the
- * app's own runs as an origin of none, or it could reach into the app.
- */
-export function sandboxFor(uri: string, appOrigin: string): string {
-  return isCrossOrigin(uri, appOrigin)
-    ? 'allow-scripts allow-same-origin allow-presentation'
-    : 'allow-scripts allow-presentation';
-}
 
 /** The browser's twin: an iframe, with the reachability check standing in for load errors. */
 export function WebPage({

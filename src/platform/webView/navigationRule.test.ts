@@ -1,4 +1,4 @@
-import { isCrossOrigin, navigationDecision, ownOrigin } from './navigationRule';
+import { isCrossOrigin, navigationDecision, ownOrigin, sandboxFor } from './navigationRule';
 
 const POLICY = ['https://orvelta.test'];
 
@@ -42,4 +42,13 @@ describe('where a web view may go', () => {
   ])('%s from a page of %s is cross-origin: %s', (url, page, expected) => {
     expect(isCrossOrigin(url, page)).toBe(expected);
   });
+});
+
+test.each([
+  ['https://www.youtube.com/embed/x', 'allow-scripts allow-same-origin allow-presentation'],
+  ['http://127.0.0.1:3000/privacy-policy', 'allow-scripts allow-presentation'],
+])('on the web, %s is framed with the sandbox "%s"', (url, expected) => {
+  const sandbox = sandboxFor(url, 'http://127.0.0.1:3000');
+  expect(sandbox).toBe(expected);
+  expect(sandbox).not.toMatch(/allow-top-navigation|allow-popups/);
 });

@@ -41,3 +41,14 @@ export const ownOrigin = (url: string): string[] => {
 export function isCrossOrigin(url: string, pageOrigin: string): boolean {
   return originOf(url) !== pageOrigin;
 }
+
+/**
+ * Neither kind of page may navigate the app's tab or open windows. A page of
+ * another origin keeps its own origin (players need their storage); one of the
+ * app's own runs as an origin of none, or it could reach into the app.
+ */
+export function sandboxFor(uri: string, appOrigin: string): string {
+  return isCrossOrigin(uri, appOrigin)
+    ? 'allow-scripts allow-same-origin allow-presentation'
+    : 'allow-scripts allow-presentation';
+}
