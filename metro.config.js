@@ -3,6 +3,10 @@
 // (the scenes it does not show cost nothing until they are opened).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { assertReleaseApiUrl } = require('./scripts/releaseApiUrl.cjs');
+
+assertReleaseApiUrl();
+
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

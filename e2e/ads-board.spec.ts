@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
-import { admin, api, logInToken, newMember } from './support/backend';
+import { admin, api, logInBrowser, newMember } from './support/backend';
 import { MONTHS, pad, serverDate, today, ZONE } from './support/days';
 import { shown } from './support/screen';
 
@@ -249,9 +249,11 @@ test.describe('the calendar', () => {
   });
 });
 
-test('as the demo member the bar has the three tabs, Iklanora highlighted', async ({ page }) => {
-  const token = await logInToken();
-  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+test('as the demo member the bar has the three tabs, Iklanora highlighted', async ({
+  page,
+  context,
+}) => {
+  await logInBrowser(context);
 
   await openIklanora(page);
 

@@ -115,8 +115,9 @@ test('a member opens an unread announcement from the bell; its row turns grey an
   await expect
     .poll(() => reads.map((r) => r.url()))
     .toEqual([E2E_API_URL + 'media/announcements/' + target!.id]);
-  // The app's own login, not the one this test made through the API.
-  expect(reads[0].headers().authorization).toMatch(/^Bearer \S+$/);
+  // The app's own login, the web's cookie, not the token this test made through the API.
+  expect(reads[0].headers().authorization).toBeUndefined();
+  expect(reads[0].headers()['x-login']).toBe('cookie');
   await expectAccessible(page, 'inboxDetail');
 
   await back(page);

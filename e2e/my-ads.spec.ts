@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './support/audit';
-import { admin, api, logInToken } from './support/backend';
+import { admin, api, logInBrowser, logInToken } from './support/backend';
 import { pad, serverDate, today, ZONE } from './support/days';
 import { button, pressAlert, shown } from './support/screen';
 
@@ -116,9 +116,10 @@ const firstTitle = 'Kuih raya ' + stamp;
 const newTitle = 'Kuih raya segar ' + stamp;
 let token = '';
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ context }) => {
+  // The suite's own API calls go as the phone's; the page logs in as the web app.
   token = token || (await logInToken());
-  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  await logInBrowser(context);
 });
 
 test('the date dialog takes only today to 84 days ahead, and Cancel changes nothing', async ({

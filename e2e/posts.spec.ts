@@ -3,7 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { getAgeText } from '../src/posts/ageText';
 
 import { expectAccessible } from './support/audit';
-import { admin, api, logInToken } from './support/backend';
+import { admin, api, logInBrowser } from './support/backend';
 import { ZONE } from './support/days';
 import { button, pressAlert, shown } from './support/screen';
 
@@ -114,7 +114,6 @@ function keepSentForms() {
 const stamp = Date.now();
 const newTitle = 'Hari Koperasi ' + stamp;
 let newPostId = 0;
-let token = '';
 
 test('the address /post-list opens "Mervanta Online!" over the dashboard, with pictures, ages and paging', async ({
   page,
@@ -223,9 +222,9 @@ test('a post opens with its 200-high picture and Markdown body, and Copy link co
 
 test('the demo member writes a post with a picture; it is sent as PNG and the draft is emptied', async ({
   page,
+  context,
 }) => {
-  token = await logInToken();
-  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  await logInBrowser(context);
   await page.addInitScript(keepSentForms);
   await page.goto('/post-list');
   await button(page, 'CREATE BLOG').click();
@@ -259,7 +258,8 @@ test('the demo member writes a post with a picture; it is sent as PNG and the dr
     [
       ['title', newTitle],
       ['content', 'Jom **datang** ke [laman kami](www.orvelta.test).'],
-      ['image', { name: 'harbour.png', type: 'image/png' }],
+      // A neutral name: the picked one stays on the phone, while the form shows it.
+      ['image', { name: 'image.png', type: 'image/png' }],
     ],
   ]);
 
@@ -274,9 +274,10 @@ test('the demo member writes a post with a picture; it is sent as PNG and the dr
 
 test('approved by the administrator, the post is first after a pull to refresh, with its picture', async ({
   page,
+  context,
 }) => {
   expect(newPostId).toBeGreaterThan(0);
-  await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  await logInBrowser(context);
   await page.goto('/post-list');
   await expect(button(page, 'CREATE BLOG')).toBeVisible();
   await expect(shown(page, newTitle)).toHaveCount(0);

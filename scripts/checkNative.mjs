@@ -13,6 +13,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -128,6 +129,81 @@ function permissionTag(manifest, name) {
   );
 }
 
+/** Absent here, or marked tools:node="remove". */
+function permissionStaysOut(manifest, name) {
+  const tag = permissionTag(manifest, name);
+  return !tag || /tools:node="remove"/.test(tag);
+}
+
+/** A library's manifest brings it in at the merge, so only a removal here keeps it out. */
+function permissionRemovedFromMerge(manifest, name) {
+  return /tools:node="remove"/.test(permissionTag(manifest, name));
+}
+
+/**
+ * Bundles the phone's release JavaScript with a plain-http Backend address,
+ * as Gradle and Xcode do, and gives the failure's output ('' when it succeeded).
+ */
+function releaseBundleWithHttpApi() {
+  const out = path.join(work, 'release-bundle');
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      path.join(out, 'index.android.bundle'),
+      '--assets-dest',
+      out,
+    ],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_URL: 'http://api.orvelta.test/',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+      },
+    },
+  );
+  return result.status === 0 ? '' : result.stdout + result.stderr;
+}
+
+/** What the release guard lets through, case by case, without bundling. */
+function releaseGuardCases() {
+  const { assertReleaseApiUrl } = createRequire(import.meta.url)('./releaseApiUrl.cjs');
+  const passes = (argv, env) => {
+    try {
+      assertReleaseApiUrl(argv, env);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const release = { NODE_ENV: 'production' };
+  const embed = ['node', 'expo', 'export:embed', '--platform', 'ios', '--dev', 'false'];
+  return (
+    passes(embed, { ...release, EXPO_PUBLIC_API_URL: 'https://api.orvelta.test/' }) &&
+    !passes(embed, { ...release, EXPO_PUBLIC_API_URL: 'http://api.orvelta.test/' }) &&
+    !passes(embed, release) &&
+    !passes(['node', 'expo', 'export'], { ...release, EXPO_PUBLIC_API_URL: 'http://x/' }) &&
+    // The demo, the tests and the web export keep plain http.
+    passes(embed, { NODE_ENV: 'development', EXPO_PUBLIC_API_URL: 'http://127.0.0.1:3000/' }) &&
+    passes(['node', 'expo', 'export', '--platform', 'web'], {
+      ...release,
+      EXPO_PUBLIC_API_URL: 'http://127.0.0.1:3000/',
+    })
+  );
+}
+
 function main() {
   stageProject();
   prebuild(firebaseStandIns());
@@ -151,6 +227,8 @@ function main() {
     .map((name) => read(path.join('android/app/src/main/java', String(name))))
     .join('\n');
   const dependencies = JSON.parse(read('package.json')).dependencies ?? {};
+  const downloads = readFileSync(path.join(root, 'src/platform/downloads/index.native.ts'), 'utf8');
+  const releaseFailure = releaseBundleWithHttpApi();
 
   const checks = [
     [
@@ -228,6 +306,31 @@ function main() {
       'Android: RECORD_AUDIO left out or removed (the photo picker never records)',
       !permissionTag(manifest, 'RECORD_AUDIO') ||
         /tools:node="remove"/.test(permissionTag(manifest, 'RECORD_AUDIO')),
+    ],
+    [
+      'Android: SYSTEM_ALERT_WINDOW left out or removed (the app draws over nothing)',
+      permissionStaysOut(manifest, 'SYSTEM_ALERT_WINDOW'),
+    ],
+    [
+      'Android: DOWNLOAD_WITHOUT_NOTIFICATION removed from the merge (downloads show their notification)',
+      permissionRemovedFromMerge(manifest, 'DOWNLOAD_WITHOUT_NOTIFICATION') &&
+        /notification: true/.test(downloads),
+    ],
+    [
+      'Android: ACCESS_WIFI_STATE removed from the merge (no download asks for Wi-Fi only)',
+      permissionRemovedFromMerge(manifest, 'ACCESS_WIFI_STATE') && !/wifiOnly/.test(downloads),
+    ],
+    [
+      'iOS: no NSFaceIDUsageDescription (the secure store asks for no Face ID)',
+      !/<key>NSFaceIDUsageDescription<\/key>/.test(plist),
+    ],
+    [
+      'Both: a release bundle with a plain-http EXPO_PUBLIC_API_URL fails, saying why',
+      /A release build needs EXPO_PUBLIC_API_URL to be an https:\/\/ address/.test(releaseFailure),
+    ],
+    [
+      'Both: the release guard passes https and debug or web builds, and refuses the rest',
+      releaseGuardCases(),
     ],
     [
       'iOS: NSPhotoLibraryUsageDescription (choosing a post picture)',

@@ -42,7 +42,10 @@ export function serveWeb({ dir, port, host = '127.0.0.1', apiUrl = 'http://127.0
     }
     res.setHeader('Content-Type', types[path.extname(file)] ?? 'application/octet-stream');
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // As the Backend serves the app: its policy (no other site frames it), no address leaves it.
     res.setHeader('Content-Security-Policy', policy);
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Referrer-Policy', 'same-origin');
     // The export names the files under these folders by their content: they never change.
     const relative = path.relative(root, file);
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));

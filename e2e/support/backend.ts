@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { expect } from '@playwright/test';
+import { type BrowserContext, expect } from '@playwright/test';
 
-import { E2E_API_URL } from './ports';
+import { E2E_API_URL, E2E_WEB_URL } from './ports';
 
 // The Backend service's default request token, which the web build is made with.
 export const REQUEST_TOKEN = process.env.EXPO_PUBLIC_REQUEST_TOKEN ?? '246810';
@@ -40,6 +40,30 @@ export async function logInToken(email = DEMO_EMAIL, password = DEMO_PASSWORD): 
   });
   expect(reply.status).toBe(200);
   return reply.data.token;
+}
+
+/**
+ * Logs the browser in as the web app does (the demo member unless told): the
+ * Backend's login cookie goes into the context's cookie jar, and every page
+ * opened afterwards starts with the app's mark of it.
+ */
+export async function logInBrowser(
+  context: BrowserContext,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  const response = await context.request.post(E2E_API_URL + 'auth/login', {
+    headers: {
+      Accept: 'application/json',
+      token: REQUEST_TOKEN,
+      'X-Login': 'cookie',
+      Origin: E2E_WEB_URL.replace(/\/$/, ''),
+    },
+    data: { email, password },
+  });
+  expect(response.ok()).toBe(true);
+  const mark = ((await response.json()) as { data: { token: string } }).data.token;
+  await context.addInitScript((value) => window.localStorage.setItem('token', value), mark);
 }
 
 export interface Member {

@@ -70,6 +70,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATA_DIR: dataDir,
       PUBLIC_URL: E2E_API_URL,
       CORS_ORIGINS: E2E_WEB_URL.replace(/\/$/, ''),
+      // The same build from the service's own origin, as a real deployment serves it.
+      WEB_DIR: webDir,
     },
   });
   await waitForHttp(E2E_API_URL, 90_000, backend);

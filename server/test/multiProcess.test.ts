@@ -148,6 +148,14 @@ describe('two service processes on one database', () => {
     await expect(login(two, member.email, 'another-pass-1')).resolves.toBeTruthy();
   });
 
+  test('a log-out through one ends the login in the other', async () => {
+    const member = await signUp(one);
+    const token = await login(two, member.email, member.password);
+    expect((await call(one, 'GET', 'media/announcements', undefined, token)).status).toBe(200);
+    expect((await call(two, 'POST', 'auth/logout', undefined, token)).status).toBe(200);
+    expect((await call(one, 'GET', 'media/announcements', undefined, token)).status).toBe(437);
+  });
+
   test('an ad created through one is listed by the other', async () => {
     const member = await signUp(one);
     const token = await login(one, member.email, member.password);

@@ -33,6 +33,16 @@ describe("the app's web build from the service's own origin", () => {
     },
   );
 
+  test.each(['', 'about', '_expo/static/js/web/index-abc.js'])(
+    '/%s may not be framed and sends no referrer to other sites',
+    async (route) => {
+      const reply = await page(route, route.endsWith('.js') ? '*/*' : 'text/html');
+      expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('referrer-policy')).toBe('same-origin');
+    },
+  );
+
   test('its scripts, named by their content, are cached for good', async () => {
     const reply = await page('_expo/static/js/web/index-abc.js', '*/*');
     expect(reply.status).toBe(200);

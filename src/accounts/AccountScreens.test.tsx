@@ -17,10 +17,12 @@ import { renderScreen } from './test/renderScreen';
 
 let server: ScriptedServer;
 let services: TestServices;
+let base: string;
 
 beforeEach(async () => {
   server = new ScriptedServer().on('GET media/announcements', listReply([]));
-  services = testServices(await server.start());
+  base = await server.start();
+  services = testServices(base);
 });
 afterEach(() => server.stop());
 
@@ -30,10 +32,13 @@ describe('the account screen', () => {
     services.navigation.push('log-out');
   });
 
-  test('Log Out waits for the token to go, then leaves the dashboard alone', async () => {
+  test('Log Out asks the Backend to end the login, waits for the token to go, then leaves the dashboard alone', async () => {
+    server.on('POST auth/logout', { delayMs: 50, body: { status: 200, data: {} } });
     let removed = false;
     const remove = services.tokenStore.removeItem.bind(services.tokenStore);
     jest.spyOn(services.tokenStore, 'removeItem').mockImplementation(async (key) => {
+      // The login went to the Backend before it was forgotten here.
+      expect(server.seen('POST auth/logout')).toHaveLength(1);
       await settle(30);
       await remove(key);
       removed = true;
@@ -45,10 +50,29 @@ describe('the account screen', () => {
     await renderScreen(services, <LogOutScreen />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
 
     await waitFor(() => expect(services.navigation.stack).toEqual([{ key: 'dashboard' }]));
     expect(services.tokenStore.values.has('token')).toBe(false);
-    expect(server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    const sent = server.requests.filter((r) => r.method !== 'GET');
+    expect(sent.map((r) => r.method + ' ' + r.path)).toEqual(['POST auth/logout']);
+    expect(sent[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  test.each([
+    ['a server error', { status: 500, body: { status: 500, message: 'boom' } }],
+    ['no answer at all', { hang: true }],
+  ])('after %s the login is forgotten all the same', async (_case, answer) => {
+    services = testServices(base, { timeoutMs: 200 });
+    services.tokenStore.values.set('token', 'tok');
+    services.navigation.push('log-out');
+    server.on('POST auth/logout', answer);
+    await renderScreen(services, <LogOutScreen />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+
+    await waitFor(() => expect(services.navigation.stack).toEqual([{ key: 'dashboard' }]));
+    expect(services.tokenStore.values.has('token')).toBe(false);
   });
 
   test('a failed removal is logged and the screen stays', async () => {

@@ -94,7 +94,7 @@ export class AccountStore extends Container<AccountState> {
     }
     tokenStore
       .setItem(TOKEN_KEY, token)
-      .catch((error: unknown) => log.line('store token failed: ' + messageOf(error)));
+      .catch((error: unknown) => log.line('store token failed:', messageOf(error)));
     this.getNotificationInbox();
     this.mergeState({ email: '', password: '' }, () => navigation.reset('dashboard'));
     MyAlertBox(alert, this.state.lang.info, this.state.lang.login_success);
@@ -149,7 +149,7 @@ export class AccountStore extends Container<AccountState> {
     try {
       handle();
     } catch (error) {
-      this.services.log.line(operation + ' failed: ' + messageOf(error));
+      this.services.log.line(operation + ' failed:', messageOf(error));
     } finally {
       this.mergeState(after);
     }
@@ -170,7 +170,7 @@ export class AccountStore extends Container<AccountState> {
     void api.GetReq(endpoints.announcement).then((reply) => {
       const list = isSuccess(reply) ? parseAnnouncementList(reply.data) : undefined;
       if (list === undefined) {
-        log.line('failed to fetch announcement with error: ' + errorText(reply));
+        log.line('failed to fetch announcement with error:', errorText(reply));
         this.mergeState({ announcementData: [], ...after });
         return;
       }

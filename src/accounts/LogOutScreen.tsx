@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { useServices } from '../app/state';
 import { english } from '../texts';
 
@@ -7,6 +9,13 @@ import { RowList } from './RowList';
 /** The `log-out` scene, titled "Account". */
 export function LogOutScreen() {
   const services = useServices();
+  // One press, one log-out: the request may take a while.
+  const isLoggingOut = useRef(false);
+  const onLogOut = () => {
+    if (isLoggingOut.current) return;
+    isLoggingOut.current = true;
+    void logout(services).finally(() => (isLoggingOut.current = false));
+  };
   return (
     <RowList
       rows={[
@@ -14,7 +23,7 @@ export function LogOutScreen() {
           title: english.reset_password,
           onPress: () => services.navigation.push('reset-password'),
         },
-        { title: english.logout, onPress: () => void logout(services) },
+        { title: english.logout, onPress: onLogOut },
       ]}
     />
   );

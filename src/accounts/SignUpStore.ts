@@ -185,7 +185,7 @@ export class SignUpStore extends Container<SignUpState> {
         try {
           this.handleReply(reply);
         } catch (error) {
-          this.services.log.line('attemptSignUp failed: ' + String(error));
+          this.services.log.line('attemptSignUp failed:', String(error));
         } finally {
           this.mergeState({ isLoading: false });
         }

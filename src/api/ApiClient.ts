@@ -2,6 +2,8 @@ import type { Navigation } from '../app/navigation/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log/types';
 
+import { bearerTransport } from './loginTransport/bearerTransport';
+import type { LoginTransport } from './loginTransport/types';
 import { isRecord, LOGIN_EXPIRED, NO_REPLY, type Reply, UNREADABLE_REPLY } from './reply';
 import { joinPath, type Query, withQuery } from './requestUrl';
 
@@ -15,6 +17,8 @@ export interface ApiClientOptions {
   tokenStore: KeyValueStore;
   navigation: Navigation;
   log: Log;
+  /** How the stored login goes with a request; the phone's bearer unless told. */
+  transport?: LoginTransport;
   timeoutMs?: number;
   fetch?: typeof fetch;
 }
@@ -74,9 +78,11 @@ function reasonOf(error: unknown): string {
 export class ApiClient {
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
+  private readonly transport: LoginTransport;
 
   constructor(private readonly options: ApiClientOptions) {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.transport = options.transport ?? bearerTransport;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
@@ -119,7 +125,8 @@ export class ApiClient {
     };
     // A multipart body gets its Content-Type, with the boundary, from fetch itself.
     if (!request.form) headers['Content-Type'] = 'application/json';
-    if (token) headers.Authorization = 'Bearer ' + token;
+    const login = this.transport.carry(token, request.path);
+    Object.assign(headers, login.headers);
 
     const body = request.form ?? (request.json ? JSON.stringify(request.json) : undefined);
     const url = withQuery(joinPath(this.options.baseUrl, request.path), request.query);
@@ -138,13 +145,15 @@ export class ApiClient {
         headers,
         body,
         signal: abort.signal,
+        ...(login.credentials && { credentials: login.credentials }),
       });
       decoded = await decode(response);
     } catch (error) {
       const why = timedOut ? 'timed out after ' + this.timeoutMs + ' ms' : reasonOf(error);
       const stage = response ? 'its reply broke off' : 'got no reply';
       this.options.log.line(
-        request.method + ' ' + request.path + ' ' + stage + ': ' + this.withoutSecrets(why, token),
+        request.method + ' ' + request.path + ' ' + stage + ':',
+        this.withoutSecrets(why, token),
       );
       return { status: NO_REPLY };
     } finally {

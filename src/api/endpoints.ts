@@ -10,6 +10,7 @@ export const endpoints = {
   login: 'auth/login',
   change_password: 'auth/change-password',
   forgot_password: 'auth/forgot-password',
+  logout: 'auth/logout',
   ads_create: 'ads/create-ads',
   ads_by_status: 'ads/get-ads-by-status',
   ads_get_all: 'ads/get-all-ads',

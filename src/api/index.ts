@@ -7,3 +7,5 @@ export type { PageEnvelope, Reply } from './reply';
 export type { Query, QueryValue } from './requestUrl';
 export { youtubeInstance } from './youtubeInstance';
 export type { YoutubeClient, YoutubeReply } from './youtubeInstance';
+export { loginTransport } from './loginTransport';
+export type { LoginTransport } from './loginTransport';

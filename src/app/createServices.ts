@@ -1,4 +1,4 @@
-import { ApiClient, youtubeInstance } from '../api';
+import { ApiClient, loginTransport, TOKEN_KEY, youtubeInstance } from '../api';
 import { AlertQueue } from '../platform/alert/alertQueue';
 import { buildConfig } from '../platform/buildConfig';
 import { clipboard } from '../platform/clipboard';
@@ -14,6 +14,7 @@ import { messagingService } from '../platform/messaging';
 import { pdfViewer } from '../platform/pdfViewer';
 import { platformInfo } from '../platform/platformInfo';
 import { secureStore } from '../platform/secureStore';
+import { clearedAfterInstall } from '../platform/secureStore/clearedAfterInstall';
 import { shareService } from '../platform/share';
 import { shareSheet } from '../platform/shareSheet';
 import { toast } from '../platform/toast';
@@ -31,7 +32,12 @@ export interface AppServices extends Services {
 export function createServices(): AppServices {
   const log = consoleLog;
   const navigation = new StackNavigation(createNavigationRef(), log);
-  const tokenStore = orderedStore(secureStore);
+  const appStorage = orderedStore(keyValueStore);
+  // Only the iOS keychain keeps a login across an uninstall.
+  const secure = platformInfo.isIos
+    ? clearedAfterInstall(secureStore, appStorage, [TOKEN_KEY])
+    : secureStore;
+  const tokenStore = orderedStore(loginTransport.loginStore(secure));
   return {
     api: new ApiClient({
       baseUrl: buildConfig.apiUrl,
@@ -39,10 +45,11 @@ export function createServices(): AppServices {
       tokenStore,
       navigation,
       log,
+      transport: loginTransport,
     }),
     youtube: youtubeInstance(buildConfig.youtubeUrl),
     navigation,
-    keyValueStore: orderedStore(keyValueStore),
+    keyValueStore: appStorage,
     tokenStore,
     alert: new AlertQueue(),
     log,

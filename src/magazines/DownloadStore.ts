@@ -124,7 +124,7 @@ export class DownloadStore extends Container<DownloadState> {
     void files
       .exists(fileDest)
       .catch((error: unknown) => {
-        log.line('could not tell whether ' + fileDest + ' exists: ' + String(error));
+        log.line('could not tell whether ' + fileDest + ' exists:', String(error));
         return false;
       })
       .then((exists) => {
@@ -137,7 +137,7 @@ export class DownloadStore extends Container<DownloadState> {
       })
       .catch((error: unknown) => {
         this.isStarting = false;
-        log.line('downloadFile: ' + String(error));
+        log.line('downloadFile:', String(error));
       });
   };
 
@@ -171,12 +171,12 @@ export class DownloadStore extends Container<DownloadState> {
           this.saveThumbnail(issue, url, nameOf(fileDest));
         },
         (error: unknown) => {
-          log.line('download of ' + fileDest + ' failed: ' + String(error));
+          log.line('download of ' + fileDest + ' failed:', String(error));
           this.mergeState({ downloading: false, progress: 0 });
         },
       )
       .catch((error: unknown) => {
-        log.line('after the download of ' + fileDest + ': ' + String(error));
+        log.line('after the download of ' + fileDest + ':', String(error));
         if (this.state.downloading) this.mergeState({ downloading: false });
       });
   }
@@ -185,7 +185,7 @@ export class DownloadStore extends Container<DownloadState> {
     const address = thumbnailAddress(url, issue.year, String(issue.month), issue.type);
     this.services.downloads
       .saveFile(address, this.thumbnailPathOf(issue.type, fileName))
-      .catch((error: unknown) => this.services.log.line('thumbnail not saved: ' + String(error)));
+      .catch((error: unknown) => this.services.log.line('thumbnail not saved:', String(error)));
   }
 
   openFile = (path: string): void => {
@@ -193,7 +193,7 @@ export class DownloadStore extends Container<DownloadState> {
     this.services.pdfViewer
       .open(path)
       .catch((error: unknown) =>
-        this.services.log.line('could not open ' + path + ': ' + String(error)),
+        this.services.log.line('could not open ' + path + ':', String(error)),
       );
   };
 
@@ -204,7 +204,7 @@ export class DownloadStore extends Container<DownloadState> {
       try {
         await files.unlink(path);
       } catch (error) {
-        log.line('could not delete ' + path + ': ' + String(error));
+        log.line('could not delete ' + path + ':', String(error));
       }
       if (isMagazineType(type_id)) {
         await files.unlink(this.thumbnailPathOf(type_id, nameOf(path))).catch(() => undefined);
@@ -233,7 +233,7 @@ export class DownloadStore extends Container<DownloadState> {
       .ls(this.directoryOf(type))
       .then((entries) => [...entries].sort(byFileName))
       .catch((error: unknown) => {
-        log.line('no saved issues of type ' + type + ': ' + String(error));
+        log.line('no saved issues of type ' + type + ':', String(error));
         return [];
       })
       .then((downloadedEbooks) => {
@@ -241,7 +241,7 @@ export class DownloadStore extends Container<DownloadState> {
         if (type !== this.state.type_id) return;
         this.mergeState({ downloadedEbooks }, () => this.findThumbnails(type, downloadedEbooks));
       })
-      .catch((error: unknown) => log.line('getAllSavedFilesByTypeId: ' + String(error)));
+      .catch((error: unknown) => log.line('getAllSavedFilesByTypeId:', String(error)));
   };
 
   private async findThumbnails(type: number, entries: SavedFile[]): Promise<void> {

@@ -278,7 +278,7 @@ export class MagazineStore extends Container<MagazineState> {
       .PostReq(endpoints.ebook_getEbook, { type_id, limit, year })
       .then(handle)
       .catch((error: unknown) => {
-        log.line('getEbook: ' + String(error));
+        log.line('getEbook:', String(error));
         if (!isEnded) this.runningFetches -= 1;
         if (this.runningFetches === 0) this.mergeState({ loading: false });
       });
@@ -305,7 +305,7 @@ export class MagazineStore extends Container<MagazineState> {
         if (this.runningFetches === 0) this.mergeState({ loading: false });
       })
       .catch((error: unknown) => {
-        log.line('getDropdownList: ' + String(error));
+        log.line('getDropdownList:', String(error));
         if (this.runningFetches === 0) this.mergeState({ loading: false });
       });
   };
@@ -327,7 +327,7 @@ export class MagazineStore extends Container<MagazineState> {
       })
       .catch((error: unknown) => {
         this.isAskingFileUrl = false;
-        log.line('getFileUrl: ' + String(error));
+        log.line('getFileUrl:', String(error));
       });
   };
 
@@ -402,7 +402,7 @@ export class MagazineStore extends Container<MagazineState> {
           },
         );
       })
-      .catch((error: unknown) => log.line('showIssueFromAddress: ' + String(error)));
+      .catch((error: unknown) => log.line('showIssueFromAddress:', String(error)));
   };
 
   pageNumbers = (): void => {
@@ -434,7 +434,7 @@ export class MagazineStore extends Container<MagazineState> {
         const list = isSuccess(reply) ? parseAnnouncements(reply.data) : undefined;
         if (list === undefined) {
           const error = errorText(reply);
-          log.line('failed to fetch announcement with error: ' + error);
+          log.line('failed to fetch announcement with error:', error);
           this.mergeState({ announcementData: [], loading: false });
           return;
         }
@@ -442,7 +442,7 @@ export class MagazineStore extends Container<MagazineState> {
         this.mergeState({ hasUnread: list.some((entry) => entry.read_at === 0) });
       })
       .catch((error: unknown) => {
-        log.line('failed to fetch announcement with error: ' + String(error));
+        log.line('failed to fetch announcement with error:', String(error));
         this.mergeState({ loading: false });
       });
   };

@@ -18,7 +18,7 @@ export function PostDetailsScreen() {
   const onLink = useCallback(
     (url: string) => {
       urlOpener.openURL(url).then((isOpened) => {
-        if (!isOpened) log.line('link not opened: ' + url);
+        if (!isOpened) log.line('link not opened:', url);
       });
     },
     [urlOpener, log],

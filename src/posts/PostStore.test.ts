@@ -236,7 +236,7 @@ describe('choosing the picture', () => {
       expect(store.state.imageName).toBe('cat.jpg');
       expect(store.state.imageData).toEqual({
         uri: expect.stringMatching(/^memory:\/\/resized\//),
-        name: 'cat.png',
+        name: 'image.png',
         type: 'image/png',
       });
       expect(alertShown()).toBeUndefined();
@@ -349,7 +349,9 @@ describe('sending the draft', () => {
     expect(sent.headers.authorization).toBe('Bearer member-token');
     const parts = formParts(sent);
     expect(parts.map((p) => p.name)).toEqual(['title', 'content', 'image']);
-    expect(parts[2]).toMatchObject({ filename: 'cat.png', type: 'image/png' });
+    // A neutral name: the picked one (often the time it was taken) stays on the phone.
+    expect(parts[2]).toMatchObject({ filename: 'image.png', type: 'image/png' });
+    expect(sent.body).not.toContain('cat');
     expect(parts[2].value).toBe('\u0007'.repeat(64));
   });
 

@@ -2,7 +2,7 @@ import { MyAlertBox } from '../accounts';
 import { endpoints, isSuccess } from '../api';
 import type { Services } from '../app/services';
 import { Container, type ContainerRegistry } from '../app/state';
-import { pngName } from '../platform/imagePicker/fitInside';
+import { uploadName } from '../platform/imagePicker/fitInside';
 import type { FormFile, PickedPhoto, ResizeOptions } from '../platform/imagePicker/types';
 
 import { parsePostPage, type PostRecord } from './wire';
@@ -146,10 +146,10 @@ export class PostStore extends Container<PostState> {
     this.mergeState({ isUploading: false });
     if (result.kind === 'cancelled') return;
     if (result.kind === 'error') {
-      log.line('image picker failed: ' + result.message);
+      log.line('image picker failed:', result.message);
       if (platform.os === 'android') {
         imagePicker.requestCameraPermission().catch((error: unknown) => {
-          log.line('camera permission request failed: ' + String(error));
+          log.line('camera permission request failed:', String(error));
         });
       }
       return;
@@ -163,7 +163,7 @@ export class PostStore extends Container<PostState> {
     try {
       resized = await imagePicker.resize(photo, RESIZE);
     } catch (error) {
-      log.line('image resize failed: ' + String(error));
+      log.line('image resize failed:', String(error));
       return;
     }
     if (resized.size > MAX_IMAGE_BYTES) {
@@ -174,9 +174,10 @@ export class PostStore extends Container<PostState> {
       );
       return;
     }
-    // The bytes are the resized PNG, so the part says so, whatever the photo was.
+    // The bytes are the resized PNG, so the part says so, whatever the photo was; the
+    // picked name stays on the phone.
     this.mergeState({
-      imageData: { uri: resized.uri, name: pngName(photo.fileName), type: 'image/png' },
+      imageData: { uri: resized.uri, name: uploadName('image/png'), type: 'image/png' },
       imageName: photo.fileName,
     });
   }
@@ -191,7 +192,7 @@ export class PostStore extends Container<PostState> {
         try {
           await imagePicker.appendFile(form, 'image', image);
         } catch (error) {
-          log.line('createPosts: the picture cannot be read: ' + String(error));
+          log.line('createPosts: the picture cannot be read:', String(error));
           this.mergeState({ isCreatingPost: false });
           return;
         }

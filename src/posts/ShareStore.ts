@@ -19,7 +19,7 @@ export class ShareStore extends Container<Record<string, never>> {
     clipboard.setString(url).then(
       () => toast.show('URL Copied'),
       // Nothing was copied, so nothing is said to have been.
-      (error: unknown) => log.line('copy link failed: ' + String(error)),
+      (error: unknown) => log.line('copy link failed:', String(error)),
     );
   };
 
@@ -27,7 +27,7 @@ export class ShareStore extends Container<Record<string, never>> {
     const { log } = this.services;
     this.share('facebook', title, url).then(
       (result) => log.line('res share: ' + result),
-      (error: unknown) => log.line('err share: ' + String(error)),
+      (error: unknown) => log.line('err share:', String(error)),
     );
   };
 
@@ -46,7 +46,7 @@ export class ShareStore extends Container<Record<string, never>> {
     try {
       log.line('res share: ' + (await this.share('whatsapp', title, url)));
     } catch (error) {
-      log.line('err share: ' + String(error));
+      log.line('err share:', String(error));
       MyAlertBox(
         alert,
         'Something is wrong.',

@@ -43,3 +43,11 @@ export async function revokeAllTokens(db: Queryable, userId: number, now: Date) 
     userId,
   ]);
 }
+
+/** Ends one login; an unknown, revoked or expired token is left as it is. */
+export async function revokeToken(db: Queryable, token: string, now: Date) {
+  await db.run(
+    'UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    [nowSeconds(now), sha256(token)],
+  );
+}

@@ -15,6 +15,7 @@ import { deviceRoutes } from '../routes/devices';
 import { ebookRoutes } from '../routes/ebooks';
 import { demoPlaylistRoutes } from '../routes/demoPlaylist';
 import { fileHostRoutes } from '../routes/fileHost';
+import { logoutRoutes } from '../routes/logout';
 import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
 import { resetPageRoutes } from '../routes/resetPage';
@@ -24,6 +25,7 @@ import { installApiGuard } from './guard';
 import { AJV_OPTIONS, installValidation } from './schema';
 import { installTransportGuards, transportOptions } from './transport';
 import { appPolicy } from './appPolicy';
+import { APP_PAGE_HEADERS, installTransportSecurity } from './pageHeaders';
 import { webAppRoutes } from './webApp';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -61,7 +63,7 @@ export async function buildServer(
   const app = Fastify({
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
-      redact: ['req.headers.authorization', 'req.headers.token'],
+      redact: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'],
       serializers: {
         // A reset link's secret travels in its query; request logs keep the path only.
         req: (request: FastifyRequest) => ({
@@ -92,6 +94,7 @@ export async function buildServer(
   installErrorHandlers(app);
   installValidation(app);
   installTransportGuards(app, settings.timeouts);
+  installTransportSecurity(app, settings);
 
   // The app sends Content-Type JSON also on POSTs that have no body at all.
   app.removeContentTypeParser('application/json');
@@ -108,7 +111,9 @@ export async function buildServer(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH'],
-    allowedHeaders: ['token', 'Authorization', 'Content-Type', 'Accept', 'Range'],
+    // The web app's login is a cookie, sent with its requests to the API's origin.
+    credentials: true,
+    allowedHeaders: ['token', 'Authorization', 'Content-Type', 'Accept', 'Range', 'X-Login'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
     maxAge: 600,
   });
@@ -122,6 +127,7 @@ export async function buildServer(
     // One plugin per area, each with the schemas of its routes.
     for (const area of [
       authRoutes,
+      logoutRoutes,
       ebookRoutes,
       announcementRoutes,
       deviceRoutes,
@@ -137,6 +143,6 @@ export async function buildServer(
   pageRoutes(app, ctx);
   blogPageRoutes(app, ctx);
   await app.register(resetPageRoutes(ctx));
-  webAppRoutes(app, settings.webDir, appPolicy(settings.publicUrl));
+  webAppRoutes(app, settings.webDir, appPolicy(settings.publicUrl), APP_PAGE_HEADERS);
   return { app, ctx };
 }

@@ -48,6 +48,7 @@ export function webAppRoutes(
   app: FastifyInstance,
   webDir: string | undefined,
   policy: string,
+  pageHeaders: Record<string, string> = {},
 ): void {
   if (!webDir) return;
   const root = path.resolve(webDir);
@@ -56,6 +57,7 @@ export function webAppRoutes(
   const send = (reply: FastifyReply, file: string, relative: string) => {
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));
     return reply
+      .headers(pageHeaders)
       .header('Cache-Control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', policy)

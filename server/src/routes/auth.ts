@@ -6,6 +6,7 @@ import { allowResetRequest, FORGOT_LIMITS, mailResetLink } from '../auth/forgotP
 import { LOGIN_LIMITS, LoginGuard } from '../auth/loginGuard';
 import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeAllTokens } from '../auth/tokens';
+import { handOverWebLogin, isWebLoginRequest, webLoginPolicy } from '../auth/webLogin';
 import type { AppContext } from '../context';
 import { ApiError, refused } from '../http/errors';
 import { loginRequired } from '../http/guard';
@@ -119,6 +120,7 @@ export const authRoutes =
   async (api) => {
     const guard = new LoginGuard(ctx.db);
     const mailer = mailerFromSettings(ctx.settings);
+    const web = webLoginPolicy(ctx.settings);
 
     api.post<{ Body: Static<typeof SignupBody> }>(
       '/auth/signup',
@@ -157,7 +159,7 @@ export const authRoutes =
 
     api.post<{ Body: Static<typeof LoginBody> }>(
       '/auth/login',
-      { schema: { body: LoginBody }, config: { fieldChecks: true } },
+      { schema: { body: LoginBody }, config: { fieldChecks: true, ownLogin: true } },
       async (request, reply) => {
         const body = request.body;
         const check = fieldCheck(request);
@@ -207,6 +209,8 @@ export const authRoutes =
           );
         }
         const token = await issueToken(ctx.db, user.id, ctx.settings.tokenTtlDays, ctx.now());
+        if (isWebLoginRequest(request, web))
+          return ok({ token: handOverWebLogin(reply, web, token) });
         return ok({ token });
       },
     );

@@ -20,7 +20,7 @@ export async function registerDevice(services: PushServices, token: string): Pro
   try {
     deviceId = await deviceInfo.getDeviceId();
   } catch (error) {
-    log.line('registerDevice: no device id: ' + describe(error));
+    log.line('registerDevice: no device id:', describe(error));
     return;
   }
   // iOS withholds it until the first unlock after a restart; the service would refuse it.
@@ -38,7 +38,7 @@ export async function registerDevice(services: PushServices, token: string): Pro
 function keepToken(services: PushServices, token: string): void {
   // Issued, not waited for: the registration does not depend on it.
   services.keyValueStore.setItem(FCM_TOKEN_KEY, token).catch((error: unknown) => {
-    services.log.line('save fcmToken failed: ' + describe(error));
+    services.log.line('save fcmToken failed:', describe(error));
   });
 }
 
@@ -49,7 +49,7 @@ export async function getFcmToken(services: PushServices): Promise<void> {
   try {
     stored = await keyValueStore.getItem(FCM_TOKEN_KEY);
   } catch (error) {
-    log.line('read fcmToken failed: ' + describe(error));
+    log.line('read fcmToken failed:', describe(error));
     return;
   }
   if (stored) {
@@ -77,7 +77,7 @@ export async function requestUserPermission(services: PushServices): Promise<voi
     await services.messaging.requestPermission();
   } catch (error) {
     // Whatever the answer, the token is still worth having.
-    services.log.line('requestPermission failed: ' + describe(error));
+    services.log.line('requestPermission failed:', describe(error));
   }
   await getFcmToken(services);
 }
@@ -99,7 +99,7 @@ export function NotifiactionListener(services: PushServices): () => void {
     .then((message) => {
       if (message) open(message);
     })
-    .catch((error: unknown) => log.line('getInitialNotification failed: ' + describe(error)));
+    .catch((error: unknown) => log.line('getInitialNotification failed:', describe(error)));
   const stopRefresh = messaging.onTokenRefresh((token) => {
     if (!token) return;
     keepToken(services, token);

@@ -118,7 +118,7 @@ export class AdsCalendarStore extends Container<AdsCalendarState> {
         this.markAds(this.asyncAdsMap('a', running.ads), this.asyncAdsMap('ia', ended.ads));
       })
       .catch((error: unknown) => {
-        log.line('fetch failed: ' + String(error));
+        log.line('fetch failed:', String(error));
         this.markFailed();
       });
   };

@@ -59,7 +59,7 @@ export class StackNavigation implements Navigation {
       try {
         run();
       } catch (error) {
-        this.log.line('navigation ' + what + ' failed: ' + String(error));
+        this.log.line('navigation ' + what + ' failed:', String(error));
       }
       return;
     }

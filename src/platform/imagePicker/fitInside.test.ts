@@ -1,4 +1,4 @@
-import { fitInside, nameOfUri, pngName } from './fitInside';
+import { fitInside, nameOfUri, uploadName } from './fitInside';
 
 const BOX = { width: 350, height: 350 };
 
@@ -34,14 +34,12 @@ describe('fitInside', () => {
 
 describe('file names', () => {
   it.each([
-    ['IMG_0001.JPG', 'IMG_0001.png'],
-    ['holiday.photo.jpeg', 'holiday.photo.png'],
-    ['already.png', 'already.png'],
-    ['no-extension', 'no-extension.png'],
-    ['.jpg', 'image.png'],
-    ['', 'image.png'],
-  ])('%p is sent as %p', (name, expected) => {
-    expect(pngName(name)).toBe(expected);
+    ['image/png', 'image.png'],
+    ['image/JPEG', 'image.jpg'],
+    ['image/webp', 'image.webp'],
+    ['application/x-unknown', 'image.bin'],
+  ])('a picture of type %p is sent as %p', (type, expected) => {
+    expect(uploadName(type)).toBe(expected);
   });
 
   it.each([

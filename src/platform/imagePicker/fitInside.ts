@@ -16,10 +16,19 @@ export function fitInside(size: PixelSize, box: PixelSize): PixelSize | undefine
   };
 }
 
-/** The file name with its extension swapped for ".png". */
-export function pngName(name: string): string {
-  const base = name.replace(/\.[^./\\]*$/, '');
-  return (base === '' ? 'image' : base) + '.png';
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/**
+ * The name an uploaded picture is sent under: the picked file's own name can
+ * hold when the photo was taken, so only its kind goes.
+ */
+export function uploadName(mimeType: string): string {
+  return 'image.' + (EXTENSIONS[mimeType.toLowerCase()] ?? 'bin');
 }
 
 /** The last piece of an address, for a picker that gave no file name. */

@@ -1,5 +1,10 @@
-/** The debug log: plain text lines, one warning kind. */
+/**
+ * The debug log: plain text lines, one warning kind. `text` names the
+ * operation, ids and the outcome; `details` (error texts, server replies,
+ * addresses, messages) may carry a member's data and reach the log only in
+ * debug builds.
+ */
 export interface Log {
-  line(...parts: unknown[]): void;
-  warn(...parts: unknown[]): void;
+  line(text: unknown, ...details: unknown[]): void;
+  warn(text: unknown, ...details: unknown[]): void;
 }

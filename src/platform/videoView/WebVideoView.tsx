@@ -25,13 +25,19 @@ function FilePlayer({ uri, title }: { uri: string; title?: string }) {
  * The browser's twin of the player's web view: an iframe for a player page,
  * a video element for a video file, so that both kinds play.
  */
-export function WebVideoView({ uri, style, title }: VideoViewProps) {
+export function WebVideoView({ uri, style, title, allowedOrigins }: VideoViewProps) {
   return (
     <View style={[styles.player, style]}>
       {isVideoFileAddress(uri) ? (
         <FilePlayer uri={uri} title={title} />
       ) : (
-        <WebPage uri={uri} title={title} allowsFullscreenVideo allowsInlineMediaPlayback />
+        <WebPage
+          uri={uri}
+          title={title}
+          allowedOrigins={allowedOrigins}
+          allowsFullscreenVideo
+          allowsInlineMediaPlayback
+        />
       )}
     </View>
   );

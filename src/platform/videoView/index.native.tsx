@@ -2,6 +2,10 @@ import { applicationId } from 'expo-application';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { urlOpener } from '../urlOpener';
+import { EVERY_ORIGIN, heldToOrigins } from '../webView/heldToOrigins';
+import { ownOrigin } from '../webView/navigationRule';
+
 import type { VideoViewProps } from './types';
 
 // Embedded players refuse a web view that names no embedder; the app names
@@ -9,7 +13,7 @@ import type { VideoViewProps } from './types';
 const referrer = applicationId ? 'https://' + applicationId.toLowerCase() : undefined;
 
 /** The phone's web view plays both kinds of address: its own player takes video files. */
-export function VideoView({ uri, style, title }: VideoViewProps) {
+export function VideoView({ uri, style, title, allowedOrigins = ownOrigin(uri) }: VideoViewProps) {
   return (
     <WebView
       source={referrer ? { uri, headers: { Referer: referrer } } : { uri }}
@@ -18,6 +22,11 @@ export function VideoView({ uri, style, title }: VideoViewProps) {
       allowsFullscreenVideo
       allowsInlineMediaPlayback
       accessibilityLabel={title}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={heldToOrigins(allowedOrigins, (url) => {
+        void urlOpener.openURL(url);
+      })}
+      setSupportMultipleWindows={false}
     />
   );
 }

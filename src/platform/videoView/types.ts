@@ -9,4 +9,6 @@ export interface VideoViewProps {
   style?: StyleProp<ViewStyle>;
   /** Accessible name of the player. */
   title?: string;
+  /** The origins the player page may go to in the view; its own unless told. */
+  allowedOrigins?: readonly string[];
 }

@@ -1,5 +1,9 @@
 import { WebView } from 'react-native-webview';
 
+import { urlOpener } from '../urlOpener';
+
+import { EVERY_ORIGIN, heldToOrigins } from './heldToOrigins';
+import { ownOrigin } from './navigationRule';
 import type { WebPageProps } from './types';
 
 /** The phone's web view; an HTTP error status counts as a failed load, as no network does. */
@@ -11,6 +15,7 @@ export function WebPage({
   allowsFullscreenVideo,
   allowsInlineMediaPlayback,
   title,
+  allowedOrigins = ownOrigin(uri),
 }: WebPageProps) {
   return (
     <WebView
@@ -23,6 +28,11 @@ export function WebPage({
       allowsInlineMediaPlayback={allowsInlineMediaPlayback}
       accessibilityLabel={title}
       startInLoadingState={false}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={heldToOrigins(allowedOrigins, (url) => {
+        void urlOpener.openURL(url);
+      })}
+      setSupportMultipleWindows={false}
     />
   );
 }

@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sandboxFor } from './navigationRule';
 import { isReachable } from './reachability';
 import type { WebPageProps } from './types';
 
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+const pageOrigin = () => (typeof location === 'undefined' ? '' : location.origin);
 
 /** The browser's twin: an iframe, with the reachability check standing in for load errors. */
 export function WebPage({
@@ -40,6 +42,7 @@ export function WebPage({
         allow={allowsFullscreenVideo ? 'autoplay; fullscreen; encrypted-media' : 'autoplay'}
         allowFullScreen={allowsFullscreenVideo}
         referrerPolicy="strict-origin-when-cross-origin"
+        sandbox={sandboxFor(uri, pageOrigin())}
         onLoad={() => handlers.current.onLoad?.()}
       />
     </View>

@@ -11,4 +11,6 @@ export interface WebPageProps {
   allowsInlineMediaPlayback?: boolean;
   /** Accessible name of the embedded frame. */
   title?: string;
+  /** The origins the page may go to in the view; its own unless told. */
+  allowedOrigins?: readonly string[];
 }

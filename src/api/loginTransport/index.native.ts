@@ -1,0 +1,2 @@
+export { bearerTransport as loginTransport } from './bearerTransport';
+export type { CarriedLogin, LoginTransport } from './types';

@@ -1,0 +1,2 @@
+export { cookieTransport as loginTransport } from './cookieTransport';
+export type { CarriedLogin, LoginTransport } from './types';
