@@ -1,4 +1,5 @@
 import { endpoints, isSuccess } from '../../api';
+import { bindScene } from '../../app/navigation/sceneBound';
 import type { SceneKey } from '../../app/navigation/sceneKeys';
 import type { Services } from '../../app/services';
 import { Container, type ContainerRegistry } from '../../app/state';
@@ -56,9 +57,11 @@ export class AdsBoardStore extends Container<AdsBoardState> {
     this.getAllActiveAds(1);
   }
 
-  switchTab = (routeName: SceneKey | ''): void => {
+  /** `from` is the router key of the section's scene; a second tap finds it covered. */
+  switchTab = (routeName: SceneKey | '', from?: string): void => {
     if (routeName === '') return;
-    this.services.navigation.push(routeName);
+    const { navigation, log } = this.services;
+    bindScene(navigation, log, 'switchTab', from ?? navigation.topRouteKey()).push(routeName);
   };
 
   switchIklanoraTab = (type: number): void => {

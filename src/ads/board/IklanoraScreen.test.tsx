@@ -65,11 +65,28 @@ describe('the bottom bar', () => {
     fireEvent.press(tab('Iklanora'));
     expect(services.navigation.calls).toEqual([]);
     fireEvent.press(tab('Create ads'));
+    services.navigation.pop();
     fireEvent.press(tab('My ads'));
 
-    expect(services.navigation.calls).toEqual(['push create-ads', 'push my-ads']);
+    expect(services.navigation.calls).toEqual(['push create-ads', 'pop', 'push my-ads']);
     expect(tab('Iklanora')).toBeSelected();
     expect(tab('Create ads')).not.toBeSelected();
+  });
+
+  test.each([
+    ['a tab', () => tab('My ads'), 'push my-ads', { token: 'member-token' }],
+    [
+      'the guest log-in button',
+      () => screen.getByRole('button', { name: 'HANTAR IKLAN' }),
+      'push login',
+      { token: undefined },
+    ],
+  ])('two quick taps on %s push one scene', async (_, target, pushed, login) => {
+    await open(login);
+    await waitFor(() => target());
+    fireEvent.press(target());
+    fireEvent.press(target());
+    expect(services.navigation.calls).toEqual([pushed]);
   });
 
   test.each([

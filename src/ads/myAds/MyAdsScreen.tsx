@@ -1,3 +1,4 @@
+import { useSceneRouteKey } from '../../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../../app/state';
 
 import { MyAdsStore, statusListTable } from './MyAdsStore';
@@ -7,6 +8,7 @@ import { MyAdsView } from './MyAdsView';
 export function MyAdsScreen() {
   const store = useContainer(MyAdsStore);
   const { platform } = useServices();
+  const routeKey = useSceneRouteKey();
   const { activeTab, isRefreshing } = store.state;
   const list = statusListTable[activeTab];
   return (
@@ -18,7 +20,7 @@ export function MyAdsScreen() {
       onTab={store.toggleCurrentDisplayedData}
       onRefresh={store.pullToRefresh}
       onNextPage={store.callNextPage}
-      onOpen={store.gotoAds}
+      onOpen={(ad) => store.gotoAds(ad, routeKey)}
     />
   );
 }
