@@ -349,3 +349,52 @@ test('the eye toggle flips back to masked on the second press', async () => {
   store.togglePasswordVisible();
   expect(store.state.isHidden).toBe(true);
 });
+
+describe('one press, one request', () => {
+  test.each([
+    [
+      'LOG IN',
+      'POST auth/login',
+      { body: { status: 200, data: { token: TOKEN } } },
+      (store: AccountStore) => {
+        store.updateInputState('email', 'demo@orvelta.test');
+        store.updateInputState('password', 'demo-pass-2026');
+        return store.attemptLogin;
+      },
+      'Login Success',
+    ],
+    [
+      'Reset',
+      'PATCH auth/change-password',
+      { body: { status: 200, data: { message: 'ok' } } },
+      (store: AccountStore) => {
+        store.updateInputState('oldPassword', 'old-pass-1');
+        store.updateInputState('newPassword', 'new-pass-22');
+        store.updateInputState('newPasswordConfirmation', 'new-pass-22');
+        return store.changePassword;
+      },
+      undefined,
+    ],
+  ] as const)(
+    'a second %s while the first is on its way sends nothing',
+    async (_, route, answer, fill, success) => {
+      server.on(route, { delayMs: 100, ...answer });
+      const store = await start();
+      const press = fill(store);
+      press();
+      press();
+      await waitUntil(() => !store.state.isLoading);
+      await settle(50);
+
+      expect(server.seen(route)).toHaveLength(1);
+      const alerts = timeline.filter((line) => line.startsWith('alert'));
+      expect(alerts).toHaveLength(1);
+      if (success) expect(alerts[0]).toContain(success);
+      expect(timeline.filter((line) => line === 'reset dashboard')).toHaveLength(1);
+
+      // Once the reply is in, the next press sends again.
+      fill(store)();
+      await waitUntil(() => server.seen(route).length === 2);
+    },
+  );
+});

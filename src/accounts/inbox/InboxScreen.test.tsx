@@ -91,6 +91,16 @@ describe('the inbox', () => {
     await landed(() => server.seen('GET media/announcements').length === 2);
   });
 
+  test('two quick taps on a row open the announcement once', async () => {
+    await showInbox(listReply([unread, read]));
+    const row = await screen.findByText('Cuti Umum');
+    fireEvent.press(row);
+    fireEvent.press(row);
+
+    expect(services.navigation.calls).toEqual(['push inboxDetail']);
+    await landed(() => server.seen('GET media/announcements').length === 2);
+  });
+
   test('the list follows the store when a later fetch marks a row read', async () => {
     await showInbox(listReply([unread, read]));
     await screen.findByText('Mesyuarat Agung');
