@@ -1,3 +1,4 @@
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useServices } from '../app/state';
 import { english } from '../texts';
 
@@ -7,12 +8,13 @@ import { RowList } from './RowList';
 /** The `log-out` scene, titled "Account". */
 export function LogOutScreen() {
   const services = useServices();
+  const fromHere = useBoundScene(services);
   return (
     <RowList
       rows={[
         {
           title: english.reset_password,
-          onPress: () => services.navigation.push('reset-password'),
+          onPress: () => fromHere('reset password').push('reset-password'),
         },
         { title: english.logout, onPress: () => void logout(services) },
       ]}

@@ -1,3 +1,4 @@
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../app/state';
 
 import { KabarnovaView } from './KabarnovaView';
@@ -8,7 +9,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 /** Scene `kabarnova`: drawing it first creates the feed store, which loads both lists. */
 export function KabarnovaScreen() {
   const feed = useContainer(MediaFeedStore);
-  const { navigation, shareSheet, alert, clock } = useServices();
+  const services = useServices();
+  const { shareSheet, alert, clock } = services;
+  const fromHere = useBoundScene(services);
   const state = feed.state;
   return (
     <KabarnovaView
@@ -29,7 +32,7 @@ export function KabarnovaScreen() {
       onMoreVideos={feed.loadmoreVideo}
       onOpenPhoto={feed.openModal}
       onClosePhoto={feed.closeModal}
-      onPlay={(source) => navigation.push('videoPlayerFB', { videoUrl: source })}
+      onPlay={(source) => fromHere('play video').push('videoPlayerFB', { videoUrl: source })}
       onShare={(message) => {
         shareSheet.share(message).catch((error: unknown) => alert.show(messageOf(error)));
       }}

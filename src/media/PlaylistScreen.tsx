@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useServices } from '../app/state';
 
 import { getYoutubePlaylistVideos, playerAddress } from './playlist';
@@ -8,7 +9,9 @@ import type { PlaylistVideo } from './wire';
 
 /** Scene `tradevia`: the playlist, asked for afresh at every opening; no container keeps it. */
 export function PlaylistScreen() {
-  const { youtube, config, log, navigation, clock } = useServices();
+  const services = useServices();
+  const { youtube, config, log, clock } = services;
+  const fromHere = useBoundScene(services);
   const [videoItems, setVideoItems] = useState<PlaylistVideo[]>([]);
 
   useEffect(() => {
@@ -28,7 +31,9 @@ export function PlaylistScreen() {
     <PlaylistView
       videoItems={videoItems}
       timeZone={clock.timeZone}
-      onPlay={(video) => navigation.push('videoPlayer', { videoUrl: playerAddress(video.videoId) })}
+      onPlay={(video) =>
+        fromHere('play video').push('videoPlayer', { videoUrl: playerAddress(video.videoId) })
+      }
     />
   );
 }
