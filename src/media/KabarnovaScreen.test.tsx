@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerProvider, ContainerRegistry } from '../app/state';
+import { SceneHarness } from '../test/sceneHarness';
 import { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
@@ -151,4 +152,23 @@ describe('the photo tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     expect(store.state).toMatchObject({ isModalVisible: false, imgUrl: [], imgIndex: 0 });
   });
+});
+
+test('two quick taps on a video open the player once', async () => {
+  server
+    .on('GET media/photos', { body: envelope(1, 1, []) })
+    .on('GET media/videos', { body: envelope(1, 1, [videoItem('clip')]) });
+  services = testServices(await server.start(), { timeZone: 'Asia/Kuala_Lumpur' });
+  render(
+    <SceneHarness
+      registry={new ContainerRegistry(services)}
+      scene="kabarnova"
+      component={KabarnovaScreen}
+    />,
+  );
+  fireEvent.press(await screen.findByRole('tab', { name: 'Video' }));
+  const play = screen.getByRole('button', { name: 'Play video' });
+  fireEvent.press(play);
+  fireEvent.press(play);
+  expect(services.navigation.calls).toEqual(['push videoPlayerFB']);
 });
