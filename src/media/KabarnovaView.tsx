@@ -1,7 +1,8 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   LoadingIndicator,
+  RefreshableList,
   useBottomInset,
   useResponsiveLayout,
   wideListContent,
@@ -50,7 +51,8 @@ export function KabarnovaView(props: KabarnovaViewProps) {
     numColumns: columns,
     columnWrapperStyle: columns > 1 ? wideListRow : undefined,
     contentContainerStyle: [layout.isWide && wideListContent, { paddingBottom: bottom }],
-    refreshing: false,
+    // The loading indicator takes the list's place while either list reloads.
+    isRefreshing: false,
     onEndReachedThreshold: END_REACHED_AT,
     ListEmptyComponent: EmptyComponent,
     ListFooterComponent: LoadMoreFooter,
@@ -60,7 +62,7 @@ export function KabarnovaView(props: KabarnovaViewProps) {
       <MediaTabBar activeTab={props.activeTab} onTab={props.onTab} />
       {props.activeTab === PHOTO_TAB ? (
         <View style={styles.screen}>
-          <FlatList
+          <RefreshableList
             {...listProps}
             // A list cannot change its number of columns in place.
             key={'photos-' + columns}
@@ -81,7 +83,7 @@ export function KabarnovaView(props: KabarnovaViewProps) {
           <PhotoViewer {...props.viewer} onClose={props.onClosePhoto} />
         </View>
       ) : (
-        <FlatList
+        <RefreshableList
           {...listProps}
           key={'videos-' + columns}
           data={props.videos}

@@ -14,7 +14,7 @@ import { hasPicture } from './wire';
 export function PostListScreen() {
   const store = useContainer(PostStore);
   const services = useServices();
-  const { tokenStore, log, clock, imagePicker, platform } = services;
+  const { tokenStore, log, clock, imagePicker } = services;
   const fromHere = useBoundScene(services);
   const [isLogin, setIsLogin] = useState(false);
   // A second tap while the picture's size is asked for would open the post twice.
@@ -68,7 +68,6 @@ export function PostListScreen() {
       isLoading={isLoading}
       isRefreshing={isRefreshing}
       isLogin={isLogin}
-      canPull={platform.os !== 'web'}
       rows={rows}
       onRefresh={store.fetchPosts}
       onEndReached={store.fetchNextPage}

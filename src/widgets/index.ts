@@ -13,3 +13,4 @@ export {
   wideListContent,
   wideListRow,
 } from './responsive';
+export { RefreshableList, type RefreshableListProps } from './refreshable/RefreshableList';

@@ -1,5 +1,5 @@
 import { useSceneRouteKey } from '../../app/navigation/useBoundScene';
-import { useContainer, useServices } from '../../app/state';
+import { useContainer } from '../../app/state';
 
 import { MyAdsStore, statusListTable } from './MyAdsStore';
 import { MyAdsView } from './MyAdsView';
@@ -7,7 +7,6 @@ import { MyAdsView } from './MyAdsView';
 /** Scene `my-ads`. */
 export function MyAdsScreen() {
   const store = useContainer(MyAdsStore);
-  const { platform } = useServices();
   const routeKey = useSceneRouteKey();
   const { activeTab, isRefreshing } = store.state;
   const list = statusListTable[activeTab];
@@ -16,7 +15,6 @@ export function MyAdsScreen() {
       activeTab={activeTab}
       ads={list ? store.state[list] : []}
       isRefreshing={isRefreshing}
-      canPull={platform.os !== 'web'}
       onTab={store.toggleCurrentDisplayedData}
       onRefresh={store.pullToRefresh}
       onNextPage={store.callNextPage}
