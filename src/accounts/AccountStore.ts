@@ -1,7 +1,7 @@
 import { endpoints, isRecord, isSuccess, TOKEN_KEY, type Reply } from '../api';
 import type { Services } from '../app/services';
 import { bindScene } from '../app/navigation/sceneBound';
-import { Container, type ContainerRegistry, InFlight } from '../app/state';
+import { Container, type ContainerRegistry, InFlight, ReloadOnReturn } from '../app/state';
 import { type Catalogue, english } from '../texts';
 
 import { MyAlertBox, hasEmptyField, pickFields } from './formHelpers';
@@ -55,6 +55,7 @@ const messageOf = (error: unknown): string =>
 export class AccountStore extends Container<AccountState> {
   private readonly loggingIn: InFlight;
   private readonly changingPassword: InFlight;
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
@@ -63,6 +64,7 @@ export class AccountStore extends Container<AccountState> {
     super(initialState);
     this.loggingIn = new InFlight('attemptLogin', services.log);
     this.changingPassword = new InFlight('changePassword', services.log);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.getNotificationInbox();
   }
 
@@ -175,6 +177,7 @@ export class AccountStore extends Container<AccountState> {
   private loadAnnouncements(after: Partial<AccountState>): void {
     const { api, log } = this.services;
     void api.GetReq(endpoints.announcement).then((reply) => {
+      this.returns.note('announcements', reply, this.fetchAnnouncement);
       const list = isSuccess(reply) ? parseAnnouncementList(reply.data) : undefined;
       if (list === undefined) {
         log.line('failed to fetch announcement with error: ' + errorText(reply));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { youtubeInstance } from '../api';
 import { ContainerProvider, ContainerRegistry } from '../app/state';
 import { SceneHarness } from '../test/sceneHarness';
 import { type ScriptedAnswer, ScriptedServer } from '../test/scriptedServer';
@@ -115,4 +116,21 @@ test('two quick taps on a thumbnail open the player once', async () => {
   fireEvent.press(play);
   fireEvent.press(play);
   expect(services.navigation.calls).toEqual(['push videoPlayer']);
+});
+
+test('a playlist that got no reply loads when the network returns', async () => {
+  server.on('GET youtube/playlistItems', { body: { items: [item(7)] } });
+  services = testServices(await server.start(), { timeZone: 'Asia/Kuala_Lumpur' });
+  let isOnline = false;
+  services.youtube = youtubeInstance(services.config.youtubeUrl, (url, init) =>
+    isOnline ? fetch(url, init) : Promise.reject(new TypeError('fetch failed')),
+  );
+  render(<Harness />);
+  await waitFor(() => expect(services.log.lines.join('\n')).toMatch('getYoutubePlaylistVideos'));
+  expect(screen.getByText('No Records...')).toBeOnTheScreen();
+
+  isOnline = true;
+  act(() => services.netInfo.push({ isConnected: false }));
+  act(() => services.netInfo.push({ isConnected: true }));
+  expect(await screen.findByText('Video 7')).toBeOnTheScreen();
 });

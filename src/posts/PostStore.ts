@@ -2,7 +2,7 @@ import { MyAlertBox } from '../accounts';
 import { endpoints, isSuccess } from '../api';
 import type { Services } from '../app/services';
 import { type BoundScene, bindScene } from '../app/navigation/sceneBound';
-import { Container, type ContainerRegistry, InFlight } from '../app/state';
+import { Container, type ContainerRegistry, InFlight, ReloadOnReturn } from '../app/state';
 import { pngName } from '../platform/imagePicker/fitInside';
 import type { FormFile, PickedPhoto, ResizeOptions } from '../platform/imagePicker/types';
 
@@ -62,6 +62,7 @@ export class PostStore extends Container<PostState> {
   private listGeneration = 0;
   private isListBusy = false;
   private readonly sending: InFlight;
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
@@ -69,6 +70,7 @@ export class PostStore extends Container<PostState> {
   ) {
     super(initialState);
     this.sending = new InFlight('createPosts', services.log);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.fetchPosts();
   }
 
@@ -126,6 +128,7 @@ export class PostStore extends Container<PostState> {
     const reply = await api.GetReq(endpoints.blog_get_active, { page: 1 });
     if (generation !== this.listGeneration) return;
     this.isListBusy = false;
+    this.returns.note('posts', reply, this.fetchPosts);
     const page = isSuccess(reply) ? parsePostPage(reply.data) : undefined;
     if (page) {
       this.mergeState({ posts: page.posts, totalPost: page.total, page: 1 });

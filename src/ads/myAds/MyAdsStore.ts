@@ -2,7 +2,7 @@ import { hasEmptyField, MyAlertBox, pickFields } from '../../accounts';
 import { endpoints, isSuccess } from '../../api';
 import type { Services } from '../../app/services';
 import { bindScene } from '../../app/navigation/sceneBound';
-import { Container, type ContainerRegistry, InFlight } from '../../app/state';
+import { Container, type ContainerRegistry, InFlight, ReloadOnReturn } from '../../app/state';
 import { openableLink } from '../../platform/urlOpener/linkRule';
 import { type Catalogue, english } from '../../texts';
 import { openLink } from '../openLink';
@@ -35,6 +35,7 @@ export class MyAdsStore extends Container<MyAdsState> {
   private readonly saving: InFlight;
   private readonly deleting: InFlight;
   private readonly ending: InFlight;
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
@@ -44,6 +45,7 @@ export class MyAdsStore extends Container<MyAdsState> {
     this.saving = new InFlight('saveAds', services.log);
     this.deleting = new InFlight('deleteAds', services.log);
     this.ending = new InFlight('endAds', services.log);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.getActiveAdsByStatus();
     this.getReviewingAdsByStatus();
     this.getSubmittedAdsByStatus();
@@ -65,6 +67,9 @@ export class MyAdsStore extends Container<MyAdsState> {
     void api.GetReq(endpoints.my_ads_by_status, { status, page }).then((reply) => {
       this.inFlight[list] -= 1;
       const found = isSuccess(reply) ? parseAdsPage(reply.data) : undefined;
+      if (generation === this.generation[list] && page === 1) {
+        this.returns.note(list, reply, () => this.getAdsByStatus(list, status, 1));
+      }
       if (generation !== this.generation[list]) {
         log.line(
           'getAdsByStatus: dropped page ' + page + ' of ' + list + ', asked before a refresh',

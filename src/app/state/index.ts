@@ -3,3 +3,4 @@ export { ContainerProvider, useContainer, useRegistry, useServices } from './Con
 export { ContainerRegistry } from './ContainerRegistry';
 export type { ContainerClass } from './ContainerRegistry';
 export { InFlight } from './inFlight';
+export { ReloadOnReturn } from './reloadOnReturn';
