@@ -87,11 +87,31 @@ describe('the video tab', () => {
     await waitFor(() => expect(services.alert.current()?.title).toBe('No app can share this'));
   });
 
-  test('an empty list shows "No Records..." with the spinning footer under it', async () => {
+  test('an empty list shows "No Records..." and no spinner: nothing is loading', async () => {
     await open([photoItem('p')], []);
     fireEvent.press(await screen.findByRole('tab', { name: 'Video' }));
     expect(screen.getByText('No Records...')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-more-footer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+  });
+
+  test.each([
+    ['page 1 of 3', true, 1, 3],
+    ['the last page', false, 3, 3],
+  ])('at the end of %s the spinner shows: %p', async (_, isShown, page, lastPage) => {
+    server
+      .on('GET media/photos', { body: envelope(page, lastPage, [photoItem('p')]) })
+      .on('GET media/videos', { body: envelope(page, lastPage, [videoItem('clip')]) });
+    services = testServices(await server.start(), { timeZone: 'Asia/Kuala_Lumpur' });
+    registry = new ContainerRegistry(services);
+    render(
+      <ContainerProvider registry={registry}>
+        <KabarnovaScreen />
+      </ContainerProvider>,
+    );
+    await screen.findByText('p');
+    expect(screen.queryByTestId('load-more-footer') !== null).toBe(isShown);
+    fireEvent.press(screen.getByRole('tab', { name: 'Video' }));
+    expect(screen.queryByTestId('load-more-footer') !== null).toBe(isShown);
   });
 
   test('the chosen tab is kept in the store for the next opening, with no new request', async () => {

@@ -4,6 +4,9 @@ import { useContainer, useServices } from '../app/state';
 import { KabarnovaView } from './KabarnovaView';
 import { MediaFeedStore } from './MediaFeedStore';
 
+const hasMore = (current: number | undefined, last: number | undefined) =>
+  current !== undefined && last !== undefined && current < last;
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Scene `kabarnova`: drawing it first creates the feed store, which loads both lists. */
@@ -19,6 +22,8 @@ export function KabarnovaScreen() {
       activeTab={state.iklanoraActiveTab}
       photos={state.fbPhotoData}
       videos={state.fbVideoData}
+      hasMorePhotos={hasMore(state.fbPhoto_currentPage, state.fbPhoto_lastPage)}
+      hasMoreVideos={hasMore(state.fbVideo_currentPage, state.fbVideo_lastPage)}
       viewer={{
         isModalVisible: state.isModalVisible,
         imgUrl: state.imgUrl,

@@ -22,6 +22,9 @@ export interface KabarnovaViewProps {
   activeTab: number;
   photos: PhotoMedia[];
   videos: VideoMedia[];
+  /** Whether each list has pages still to come; only then does its end show the spinner. */
+  hasMorePhotos: boolean;
+  hasMoreVideos: boolean;
   viewer: { isModalVisible: boolean; imgUrl: string[]; imgIndex: number };
   timeZone: string | undefined;
   onTab: (tab: number) => void;
@@ -55,7 +58,6 @@ export function KabarnovaView(props: KabarnovaViewProps) {
     isRefreshing: false,
     onEndReachedThreshold: END_REACHED_AT,
     ListEmptyComponent: EmptyComponent,
-    ListFooterComponent: LoadMoreFooter,
   };
   return (
     <View style={styles.screen}>
@@ -67,6 +69,7 @@ export function KabarnovaView(props: KabarnovaViewProps) {
             // A list cannot change its number of columns in place.
             key={'photos-' + columns}
             data={props.photos}
+            ListFooterComponent={props.hasMorePhotos ? LoadMoreFooter : undefined}
             keyExtractor={(_, index) => 'photo-' + index}
             onRefresh={props.onRefreshPhotos}
             onEndReached={props.onMorePhotos}
@@ -87,6 +90,7 @@ export function KabarnovaView(props: KabarnovaViewProps) {
           {...listProps}
           key={'videos-' + columns}
           data={props.videos}
+          ListFooterComponent={props.hasMoreVideos ? LoadMoreFooter : undefined}
           keyExtractor={(_, index) => 'video-' + index}
           onRefresh={props.onRefreshVideos}
           onEndReached={props.onMoreVideos}
