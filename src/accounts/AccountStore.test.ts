@@ -152,7 +152,6 @@ describe('attemptLogin', () => {
       'wrong credentials',
       { status: 401, body: { status: 401, message: 'Wrong email or password' } },
     ],
-    ['too many tries', { status: 429, body: { status: 429, message: 'Too many failed logins' } }],
     ['a server error', { status: 500, raw: 'boom' }],
     ['no reply', { hang: true }],
     ['a success without a token', { body: { status: 200, data: { token: 42 } } }],
@@ -171,6 +170,26 @@ describe('attemptLogin', () => {
     expect(services.tokenStore.values.has('token')).toBe(false);
     expect(services.navigation.currentScene()).toBe('login');
     expect(bearers()).toEqual([null]);
+  });
+
+  test('too many tries say to wait and try again later, and keep the form', async () => {
+    server.on('POST auth/login', {
+      status: 429,
+      body: { status: 429, message: 'Too many failed logins' },
+    });
+    const store = await start();
+    store.updateInputState('email', 'demo@orvelta.test');
+    store.updateInputState('password', 'not-it');
+
+    store.attemptLogin();
+    await waitUntil(() => alertShown() !== undefined && !store.state.isLoading, 2000);
+
+    expect(alertShown()).toEqual({
+      title: 'Error',
+      message: 'Too many login attempts. Please wait a few minutes and try again later.',
+    });
+    expect(store.state).toMatchObject({ email: 'demo@orvelta.test', password: 'not-it' });
+    expect(services.navigation.currentScene()).toBe('login');
   });
 });
 

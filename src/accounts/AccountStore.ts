@@ -12,6 +12,9 @@ import {
   parseLoginToken,
 } from './wire';
 
+// The Backend's answer when too many logins were tried in a while.
+const TOO_MANY_ATTEMPTS = 429;
+
 export interface AccountState {
   email: string;
   password: string;
@@ -98,6 +101,10 @@ export class AccountStore extends Container<AccountState> {
     const { alert, log, navigation, tokenStore } = this.services;
     // A success without a token would leave a "logged in" user the Backend does not know.
     const token = isSuccess(reply) ? parseLoginToken(reply.data) : undefined;
+    if (reply.status === TOO_MANY_ATTEMPTS) {
+      MyAlertBox(alert, 'Error', this.state.lang.too_many_attempts);
+      return;
+    }
     if (token === undefined) {
       MyAlertBox(alert, 'Error', 'Wrong email or password');
       return;
