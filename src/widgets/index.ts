@@ -14,3 +14,4 @@ export {
   wideListRow,
 } from './responsive';
 export { RefreshableList, type RefreshableListProps } from './refreshable/RefreshableList';
+export { returnMovesOn } from './returnKey/returnMovesOn';
