@@ -15,3 +15,5 @@ export {
 } from './responsive';
 export { RefreshableList, type RefreshableListProps } from './refreshable/RefreshableList';
 export { returnMovesOn } from './returnKey/returnMovesOn';
+export { CLIPPED, clipText, textParts } from './text/clipText';
+export { LongText } from './text/LongText';

@@ -65,7 +65,7 @@ describe('the inbox', () => {
     const rows = await screen.findAllByRole('button');
     expect(rows).toHaveLength(2);
     expect(within(rows[0]).getByText('Mesyuarat Agung')).toHaveStyle({ fontWeight: 'bold' });
-    expect(within(rows[0]).getByText(LONG)).toHaveProp('numberOfLines', 4);
+    expect(within(rows[0]).getByText(LONG.slice(0, 400) + '...')).toHaveProp('numberOfLines', 4);
     expect(within(rows[0]).getByText('20 Minit Lalu')).toHaveStyle({ fontWeight: 'bold' });
     expect(within(rows[1]).getByText('5 Hari Lalu')).toBeOnTheScreen();
     expect(row('Mesyuarat Agung')).toHaveStyle({ backgroundColor: ROW_COLOURS.unread });

@@ -137,6 +137,14 @@ describe('the section body', () => {
     expect(await screen.findByText('No Records...', {}, { timeout: 2000 })).toBeTruthy();
   });
 
+  test('an ad card draws a bounded piece of a text that arrives far too long', async () => {
+    const title = 'كوب 😀 漢字 '.repeat(2_000);
+    await open({ running: [ad({ title, content: 'Teh' })] });
+    const shown = [...title].slice(0, 100).join('') + '...';
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
   test('an ad card shows its author and offers Learn More only for a link that opens', async () => {
     const withLink = ad({
       title: 'Kopi',
