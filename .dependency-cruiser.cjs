@@ -16,7 +16,8 @@ module.exports = {
     },
     {
       name: 'app-internals',
-      comment: 'Subsystems use only the state, navigation contracts, the scene-bound navigation helper and services of the shell.',
+      comment:
+        'Subsystems use only the state, navigation contracts, the scene-bound navigation helper and services of the shell.',
       severity: 'error',
       from: { path: `^src/${subsystems}/` },
       to: {
