@@ -16,14 +16,15 @@ module.exports = {
     },
     {
       name: 'app-internals',
-      comment: 'Subsystems use only the state, navigation contracts and services of the shell.',
+      comment:
+        'Subsystems use only the state, navigation contracts, the scene-bound navigation helper and services of the shell.',
       severity: 'error',
       from: { path: `^src/${subsystems}/` },
       to: {
         path: '^src/app/',
         pathNot: [
           '^src/app/state/index\\.ts$',
-          '^src/app/navigation/(types|sceneKeys)\\.ts$',
+          '^src/app/navigation/(types|sceneKeys|sceneBound|useBoundScene)\\.ts$',
           '^src/app/services\\.ts$',
         ],
       },

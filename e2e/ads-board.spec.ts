@@ -3,7 +3,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/audit';
 import { admin, api, logInBrowser, newMember } from './support/backend';
 import { MONTHS, pad, serverDate, today, ZONE } from './support/days';
-import { shown } from './support/screen';
+import { button, shown } from './support/screen';
 
 const MONTH_NAMES = [
   'January',
@@ -275,4 +275,14 @@ test('the section passes the accessibility audit on both tabs', async ({ page })
   await page.getByRole('tab', { name: 'Calendar' }).click();
   await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
   await expectAccessible(page, 'iklanora calendar');
+});
+
+test('the running ads refresh in the browser with the Refresh button, from page 1', async ({
+  page,
+}) => {
+  await openIklanora(page);
+  const { asked } = watchPages(page);
+  await expect(page.getByTestId('active-ads-list')).toBeVisible();
+  await button(page, 'Refresh').click();
+  await expect.poll(() => asked).toEqual([1]);
 });

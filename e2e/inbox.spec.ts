@@ -1,7 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { getDaysOrHoursMinutesAgo } from '../src/accounts/inbox/relativeTime';
-
 import { expectAccessible } from './support/audit';
 import { api, newMember } from './support/backend';
 import { E2E_API_URL } from './support/ports';
@@ -42,27 +40,6 @@ async function back(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
 }
 
-/** Every row shows how long ago it started, as the app counts it in the browser's zone. */
-async function expectRelativeTimes(page: Page, list: Announcement[]) {
-  const timeZone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
-  for (const announcement of list) {
-    // A minute may turn between drawing and checking.
-    const now = Date.now();
-    const candidates = [now - 60_000, now].map((at) =>
-      getDaysOrHoursMinutesAgo(announcement.started_at, {
-        now: () => new Date(at),
-        setTimeout: () => () => undefined,
-        timeZone,
-      }),
-    );
-    const text = await row(page, announcement.title).innerText();
-    expect(
-      candidates.some((ago) => text.includes(ago)),
-      `${announcement.title}: ${text}`,
-    ).toBe(true);
-  }
-}
-
 function readRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
@@ -92,7 +69,6 @@ test('a member opens an unread announcement from the bell; its row turns grey an
   await page.getByRole('button', { name: 'Inbox' }).click();
   await expect(shown(page, 'Inbox')).toBeVisible();
   await expect(row(page, TARGET)).toBeVisible();
-  await expectRelativeTimes(page, list);
   expect(await rowColour(page, TARGET)).toBe(WHITE);
   for (const other of list.filter((a) => a.id !== target?.id))
     expect(await rowColour(page, other.title)).toBe(READ_GREY);
@@ -151,4 +127,43 @@ test('a guest opens an announcement without a read request; its row stays white'
   await expect(row(page, TARGET)).toBeVisible();
   expect(await rowColour(page, TARGET)).toBe(WHITE);
   expect(reads).toEqual([]);
+});
+
+test.describe('how long ago each announcement started', () => {
+  // 15 June 2026, 10:30 in Kuala Lumpur (UTC+8, no daylight saving).
+  const NOW = Date.UTC(2026, 5, 15, 2, 30) / 1000;
+  test.use({ timezoneId: 'Asia/Kuala_Lumpur' });
+
+  test('reads as fixed texts for fixed start times', async ({ page }) => {
+    const rows: [string, number, string][] = [
+      ['Baru sahaja', NOW - 40, '0 Minit Lalu'],
+      ['Lima minit', NOW - 5 * 60, '5 Minit Lalu'],
+      ['Tiga jam', NOW - 3 * 3600 - 59, '3 Jam Lalu'],
+      // 23:00 the evening before: fewer than 24 hours, but yesterday.
+      ['Malam tadi', NOW - 11.5 * 3600, 'Semalam'],
+      // 00:10 today: ten hours ago, still today.
+      ['Awal pagi', NOW - (10 * 3600 + 20 * 60), '10 Jam Lalu'],
+      ['Tiga hari', NOW - 3 * 86_400, '3 Hari Lalu'],
+    ];
+    await page.clock.setFixedTime(NOW * 1000);
+    await page.route(/\/media\/announcements$/, (route) =>
+      route.fulfill({
+        json: {
+          status: 200,
+          data: rows.map(([title, startedAt], index) => ({
+            id: 900 + index,
+            title,
+            content: 'Isi',
+            started_at: startedAt,
+            read_at: 0,
+          })),
+        },
+      }),
+    );
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Inbox' }).click();
+    for (const [title, , ago] of rows) {
+      await expect(row(page, title)).toContainText(ago);
+    }
+  });
 });

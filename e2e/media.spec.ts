@@ -147,6 +147,23 @@ test.describe('the Kabarnova feed', () => {
     expect(asked).toEqual([]);
   });
 
+  test('both tabs refresh in the browser with the Refresh button', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Kabarnova Koperasi', exact: true }).click();
+    for (const [tab, path] of [
+      ['Photo', 'photos'],
+      ['Video', 'videos'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      const asked = page.waitForRequest(
+        (request) => isFeedRequest(request) && request.url().includes('/media/' + path),
+      );
+      await button(page, 'Refresh').click();
+      expect(new URL((await asked).url()).searchParams.get('page') ?? '1').toBe('1');
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+    }
+  });
+
   test('sharing a video without a browser share sheet copies its address', async ({
     page,
     context,

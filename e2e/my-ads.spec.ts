@@ -286,3 +286,19 @@ test('a deleted submitted ad is gone everywhere', async ({ page }) => {
   for (const status of [1, 2, 3, 4, 5]) expect(await ownAd(token, status, title)).toBeUndefined();
   expect(admin('list-ads', '--status', '6')).toMatch(new RegExp('^' + id + '\\t', 'm'));
 });
+
+test('Enter in the title moves on to the content and puts no line break into the title', async ({
+  page,
+}) => {
+  await openIklanora(page);
+  await tab(page, 'Create ads').click();
+  const title = page.getByLabel('Title', { exact: true }).filter({ visible: true });
+  const content = page.getByLabel('Content', { exact: true }).filter({ visible: true });
+  await title.click();
+  await page.keyboard.type('Kuih');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('raya');
+  await expect(title).toHaveValue('Kuih');
+  await expect(content).toBeFocused();
+  await expect(content).toHaveValue('raya');
+});

@@ -301,3 +301,21 @@ test('approved by the administrator, the post is first after a pull to refresh, 
   );
   expect(picture).toBe(350);
 });
+
+test("Enter in the post's title moves on to the content and puts no line break into the title", async ({
+  page,
+  context,
+}) => {
+  await logInBrowser(context);
+  await page.goto('/post-list');
+  await button(page, 'CREATE BLOG').click();
+  const title = page.getByLabel('Title', { exact: true }).filter({ visible: true });
+  const content = page.getByLabel('Content', { exact: true }).filter({ visible: true });
+  await title.click();
+  await page.keyboard.type('Hari');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Jom');
+  await expect(title).toHaveValue('Hari');
+  await expect(content).toBeFocused();
+  await expect(content).toHaveValue('Jom');
+});

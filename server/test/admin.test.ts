@@ -76,3 +76,30 @@ describe('admin add-issue', () => {
     await expect(addIssue({ month: '5', pdf: fake })).rejects.toThrow(/not a real .pdf/);
   });
 });
+
+describe('admin post-announcement', () => {
+  const post = (values: Record<string, string>) =>
+    COMMANDS['post-announcement'].run(
+      server.ctx,
+      { title: 'Mesyuarat', content: 'Esok', 'no-push': true, ...values } as never,
+      [],
+    );
+  const count = 'SELECT COUNT(*) AS n FROM announcements';
+
+  test.each([
+    ['title', 'title', 150],
+    ['content', 'content', 5_000],
+  ] as const)('refuses a %s past its limit and stores nothing', async (_, field, max) => {
+    const before = await server.ctx.db.get(count);
+    // Characters as people count them: an emoji is one, though two UTF-16 units.
+    const attempt = post({ [field]: '😀'.repeat(max + 1) });
+    await expect(attempt).rejects.toThrow(`--${field} is at most ${max} characters`);
+    await expect(attempt).rejects.toBeInstanceOf(UsageError);
+    expect(await server.ctx.db.get(count)).toEqual(before);
+  });
+
+  test('takes texts at their limits', async () => {
+    await post({ title: '😀'.repeat(150), content: 'ك'.repeat(5_000) });
+    expect(printed.join('\n')).toMatch(/Posted announcement \d+/);
+  });
+});

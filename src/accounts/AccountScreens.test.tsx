@@ -1,15 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerRegistry } from '../app/state';
 import { NO_REPLY } from '../api';
 import { MagazineStore } from '../magazines';
 import { english, malay } from '../texts';
+import { SceneHarness } from '../test/sceneHarness';
 import { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
 import { AboutScreen, AboutView } from './AboutScreen';
 import { AccountStore } from './AccountStore';
 import { ForgotPasswordScreen, resetReplyText } from './ForgotPasswordScreen';
+import { LoginScreen } from './LoginScreen';
 import { LogOutScreen } from './LogOutScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { listReply, settle } from './test/accountFixtures';
@@ -213,4 +215,36 @@ describe('About', () => {
       expect(screen.getByText('Error loading page')).toBeOnTheScreen();
     },
   );
+});
+
+describe('two quick taps push one scene', () => {
+  test.each([
+    [
+      'Reset Password on the account screen',
+      'log-out',
+      LogOutScreen,
+      'Reset Password',
+      'push reset-password',
+    ],
+    ['Sign Up on the login screen', 'login', LoginScreen, 'Sign Up', 'push sign-up'],
+    [
+      'Forgot Password? on the login screen',
+      'login',
+      LoginScreen,
+      english.forgotPassword,
+      'push forgot-password',
+    ],
+  ] as const)('%s', async (_, scene, component, text, call) => {
+    render(
+      <SceneHarness
+        registry={new ContainerRegistry(services)}
+        scene={scene}
+        component={component}
+      />,
+    );
+    const target = await screen.findByText(text);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    expect(services.navigation.calls).toEqual([call]);
+  });
 });

@@ -152,7 +152,6 @@ describe('attemptLogin', () => {
       'wrong credentials',
       { status: 401, body: { status: 401, message: 'Wrong email or password' } },
     ],
-    ['too many tries', { status: 429, body: { status: 429, message: 'Too many failed logins' } }],
     ['a server error', { status: 500, raw: 'boom' }],
     ['no reply', { hang: true }],
     ['a success without a token', { body: { status: 200, data: { token: 42 } } }],
@@ -171,6 +170,26 @@ describe('attemptLogin', () => {
     expect(services.tokenStore.values.has('token')).toBe(false);
     expect(services.navigation.currentScene()).toBe('login');
     expect(bearers()).toEqual([null]);
+  });
+
+  test('too many tries say to wait and try again later, and keep the form', async () => {
+    server.on('POST auth/login', {
+      status: 429,
+      body: { status: 429, message: 'Too many failed logins' },
+    });
+    const store = await start();
+    store.updateInputState('email', 'demo@orvelta.test');
+    store.updateInputState('password', 'not-it');
+
+    store.attemptLogin();
+    await waitUntil(() => alertShown() !== undefined && !store.state.isLoading, 2000);
+
+    expect(alertShown()).toEqual({
+      title: 'Error',
+      message: 'Too many login attempts. Please wait a few minutes and try again later.',
+    });
+    expect(store.state).toMatchObject({ email: 'demo@orvelta.test', password: 'not-it' });
+    expect(services.navigation.currentScene()).toBe('login');
   });
 });
 
@@ -348,4 +367,53 @@ test('the eye toggle flips back to masked on the second press', async () => {
   expect(store.state.isHidden).toBe(false);
   store.togglePasswordVisible();
   expect(store.state.isHidden).toBe(true);
+});
+
+describe('one press, one request', () => {
+  test.each([
+    [
+      'LOG IN',
+      'POST auth/login',
+      { body: { status: 200, data: { token: TOKEN } } },
+      (store: AccountStore) => {
+        store.updateInputState('email', 'demo@orvelta.test');
+        store.updateInputState('password', 'demo-pass-2026');
+        return store.attemptLogin;
+      },
+      'Login Success',
+    ],
+    [
+      'Reset',
+      'PATCH auth/change-password',
+      { body: { status: 200, data: { message: 'ok' } } },
+      (store: AccountStore) => {
+        store.updateInputState('oldPassword', 'old-pass-1');
+        store.updateInputState('newPassword', 'new-pass-22');
+        store.updateInputState('newPasswordConfirmation', 'new-pass-22');
+        return store.changePassword;
+      },
+      undefined,
+    ],
+  ] as const)(
+    'a second %s while the first is on its way sends nothing',
+    async (_, route, answer, fill, success) => {
+      server.on(route, { delayMs: 100, ...answer });
+      const store = await start();
+      const press = fill(store);
+      press();
+      press();
+      await waitUntil(() => !store.state.isLoading);
+      await settle(50);
+
+      expect(server.seen(route)).toHaveLength(1);
+      const alerts = timeline.filter((line) => line.startsWith('alert'));
+      expect(alerts).toHaveLength(1);
+      if (success) expect(alerts[0]).toContain(success);
+      expect(timeline.filter((line) => line === 'reset dashboard')).toHaveLength(1);
+
+      // Once the reply is in, the next press sends again.
+      fill(store)();
+      await waitUntil(() => server.seen(route).length === 2);
+    },
+  );
 });

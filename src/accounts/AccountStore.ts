@@ -1,6 +1,7 @@
 import { endpoints, isRecord, isSuccess, TOKEN_KEY, type Reply } from '../api';
 import type { Services } from '../app/services';
-import { Container, type ContainerRegistry } from '../app/state';
+import { bindScene } from '../app/navigation/sceneBound';
+import { Container, type ContainerRegistry, InFlight, ReloadOnReturn } from '../app/state';
 import { type Catalogue, english } from '../texts';
 
 import { MyAlertBox, hasEmptyField, pickFields } from './formHelpers';
@@ -10,6 +11,9 @@ import {
   parseAnnouncementList,
   parseLoginToken,
 } from './wire';
+
+// The Backend's answer when too many logins were tried in a while.
+const TOO_MANY_ATTEMPTS = 429;
 
 export interface AccountState {
   email: string;
@@ -52,11 +56,18 @@ const messageOf = (error: unknown): string =>
 
 /** Login, password change and the announcement inbox; the one owner of the `token` key's writes. */
 export class AccountStore extends Container<AccountState> {
+  private readonly loggingIn: InFlight;
+  private readonly changingPassword: InFlight;
+  private readonly returns: ReloadOnReturn;
+
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
   ) {
     super(initialState);
+    this.loggingIn = new InFlight('attemptLogin', services.log);
+    this.changingPassword = new InFlight('changePassword', services.log);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.getNotificationInbox();
   }
 
@@ -76,18 +87,24 @@ export class AccountStore extends Container<AccountState> {
       MyAlertBox(alert, lang.info, lang.all_field_required);
       return;
     }
-    this.mergeState({ isLoading: true });
-    void api
-      .PostReq(endpoints.login, { email: credentials.email, password: credentials.password })
-      .then((reply) =>
-        this.finishReply('attemptLogin', () => this.handleLoginReply(reply), { isLoading: false }),
-      );
+    this.loggingIn.run(async () => {
+      this.mergeState({ isLoading: true });
+      const reply = await api.PostReq(endpoints.login, {
+        email: credentials.email,
+        password: credentials.password,
+      });
+      this.finishReply('attemptLogin', () => this.handleLoginReply(reply), { isLoading: false });
+    });
   };
 
   private handleLoginReply(reply: Reply): void {
     const { alert, log, navigation, tokenStore } = this.services;
     // A success without a token would leave a "logged in" user the Backend does not know.
     const token = isSuccess(reply) ? parseLoginToken(reply.data) : undefined;
+    if (reply.status === TOO_MANY_ATTEMPTS) {
+      MyAlertBox(alert, 'Error', this.state.lang.too_many_attempts);
+      return;
+    }
     if (token === undefined) {
       MyAlertBox(alert, 'Error', 'Wrong email or password');
       return;
@@ -112,20 +129,19 @@ export class AccountStore extends Container<AccountState> {
       MyAlertBox(alert, lang.info, lang.all_field_required);
       return;
     }
-    this.mergeState({ isLoading: true });
-    void api
-      .PatchReq(endpoints.change_password, {
+    this.changingPassword.run(async () => {
+      this.mergeState({ isLoading: true });
+      const reply = await api.PatchReq(endpoints.change_password, {
         old_password: fields.oldPassword,
         new_password: fields.newPassword,
         new_password_confirmation: fields.newPasswordConfirmation,
-      })
-      .then((reply) =>
-        this.finishReply('changePassword', () => this.handleChangeReply(reply), {
-          isLoading: false,
-          newPassword: '',
-          newPasswordConfirmation: '',
-        }),
-      );
+      });
+      this.finishReply('changePassword', () => this.handleChangeReply(reply), {
+        isLoading: false,
+        newPassword: '',
+        newPasswordConfirmation: '',
+      });
+    });
   };
 
   private handleChangeReply(reply: Reply): void {
@@ -168,6 +184,7 @@ export class AccountStore extends Container<AccountState> {
   private loadAnnouncements(after: Partial<AccountState>): void {
     const { api, log } = this.services;
     void api.GetReq(endpoints.announcement).then((reply) => {
+      this.returns.note('announcements', reply, this.fetchAnnouncement);
       const list = isSuccess(reply) ? parseAnnouncementList(reply.data) : undefined;
       if (list === undefined) {
         log.line('failed to fetch announcement with error:', errorText(reply));
@@ -183,8 +200,12 @@ export class AccountStore extends Container<AccountState> {
     this.mergeState({ hasUnread: holdsUnread(list) });
   };
 
-  testInbox = (id: AnnouncementRecord['id']): void => {
+  /** `from` is the router key of the inbox's scene; a second tap on a row finds it covered. */
+  testInbox = (id: AnnouncementRecord['id'], from?: string): void => {
+    const { navigation, log } = this.services;
+    const scene = bindScene(navigation, log, 'testInbox', from ?? navigation.topRouteKey());
+    if (!scene.isOnTop()) return;
     this.fetchAnnouncement();
-    this.services.navigation.push('inboxDetail', { id });
+    scene.push('inboxDetail', { id });
   };
 }

@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ContainerRegistry } from '../app/state';
+import { SceneHarness } from '../test/sceneHarness';
 
 import { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
@@ -106,4 +109,37 @@ test('an unreadable token store: a plain bell, and the account icon opens nothin
   fireEvent.press(screen.getByRole('button', { name: 'Account' }));
   await waitFor(() => expect(services.log.lines).toContain('get token error'));
   expect(services.navigation.calls).toEqual([]);
+});
+
+test.each([
+  ['the account icon', 'Account', 'push login'],
+  ['the bell', 'Inbox', 'push inbox'],
+])('two quick taps on %s push one scene', async (_case, name, call) => {
+  server.on('GET media/announcements', listReply([]));
+  services = testServices(await server.start());
+  // Drawn in its scene's bar, as the router draws it.
+  render(
+    <SceneHarness
+      registry={new ContainerRegistry(services)}
+      scene="dashboard"
+      component={DashboardHeaderButton}
+    />,
+  );
+  const button = await screen.findByRole('button', { name });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(() => settle(50));
+  expect(services.navigation.calls).toEqual([call]);
+});
+
+test('a token read that answers after the dashboard was left pushes nothing', async () => {
+  await draw({ unread: false });
+  let answer: (token: string | null) => void = () => undefined;
+  jest
+    .spyOn(services.tokenStore, 'getItem')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+  services.navigation.push('about');
+  await act(async () => answer(null));
+  expect(services.navigation.calls).toEqual(['push about']);
 });

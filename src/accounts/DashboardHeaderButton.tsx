@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { TOKEN_KEY } from '../api';
+import { bindScene } from '../app/navigation/sceneBound';
+import { useSceneRouteKey } from '../app/navigation/useBoundScene';
 import { useContainer, useRegistry, useServices } from '../app/state';
 import { MagazineStore } from '../magazines';
 
@@ -17,6 +19,7 @@ export function DashboardHeaderButton() {
   const { tokenStore, messaging, navigation, log } = useServices();
   const [isLogin, setIsLogin] = useState(false);
   const [hasUnread, setHasUnread] = useState(false);
+  const routeKey = useSceneRouteKey();
 
   useEffect(() => {
     let isMounted = true;
@@ -34,8 +37,9 @@ export function DashboardHeaderButton() {
   }, [tokenStore, messaging, log]);
 
   const gotoPage = () => {
+    const scene = bindScene(navigation, log, 'open account', routeKey ?? navigation.topRouteKey());
     tokenStore.getItem(TOKEN_KEY).then(
-      (token) => navigation.push(token ? 'log-out' : 'login'),
+      (token) => scene.push(token ? 'log-out' : 'login'),
       () => log.line('get token error'),
     );
   };
@@ -45,7 +49,7 @@ export function DashboardHeaderButton() {
       showsDot={isLogin && (account.state.hasUnread || hasUnread)}
       onInbox={() => {
         account.getNotificationInbox();
-        magazines.gotoInbox();
+        magazines.gotoInbox(routeKey);
       }}
       onAccount={gotoPage}
     />

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useServices } from '../app/state';
 import { english } from '../texts';
 
@@ -16,12 +17,13 @@ export function LogOutScreen() {
     isLoggingOut.current = true;
     void logout(services).finally(() => (isLoggingOut.current = false));
   };
+  const fromHere = useBoundScene(services);
   return (
     <RowList
       rows={[
         {
           title: english.reset_password,
-          onPress: () => services.navigation.push('reset-password'),
+          onPress: () => fromHere('reset password').push('reset-password'),
         },
         { title: english.logout, onPress: onLogOut },
       ]}

@@ -1,3 +1,4 @@
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../app/state';
 
 import { AccountStore } from './AccountStore';
@@ -6,7 +7,7 @@ import { LoginView } from './LoginView';
 /** The `login` scene: the store holds what is typed, so it survives leaving the scene. */
 export function LoginScreen() {
   const store = useContainer(AccountStore);
-  const { navigation } = useServices();
+  const fromHere = useBoundScene(useServices());
   const { lang, email, password, isHidden, isLoading } = store.state;
   return (
     <LoginView
@@ -18,8 +19,8 @@ export function LoginScreen() {
       onChangeEmail={(text) => store.updateInputState('email', text)}
       onChangePassword={(text) => store.updateInputState('password', text)}
       onToggleHidden={store.togglePasswordVisible}
-      onSignUp={() => navigation.push('sign-up')}
-      onForgotPassword={() => navigation.push('forgot-password')}
+      onSignUp={() => fromHere('sign up').push('sign-up')}
+      onForgotPassword={() => fromHere('forgot password').push('forgot-password')}
       onLogin={store.attemptLogin}
     />
   );

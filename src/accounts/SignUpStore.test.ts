@@ -228,11 +228,12 @@ describe('the reply', () => {
     return store;
   }
 
-  test('a success clears the form, keeps the flags and leaves the login scene alone', async () => {
+  test('a success clears the form, keeps the flags and leaves the login scene over a fresh dashboard', async () => {
     const store = await send({ body: { status: 200, data: { message: 'Sign up success' } } });
 
     expect(alertShown()).toEqual({ title: 'Success', message: 'Sign up success, Please Login' });
-    expect(services.navigation.stack).toEqual([{ key: 'login' }]);
+    // Back leaves the login for the dashboard rather than doing nothing.
+    expect(services.navigation.stack.map((scene) => scene.key)).toEqual(['dashboard', 'login']);
     expect(store.state).toMatchObject({
       cooperationName: '',
       telephoneNo: '',
@@ -243,6 +244,18 @@ describe('the reply', () => {
       isLoading: false,
     });
     expect(store.state.stateList).toHaveLength(14);
+  });
+
+  test('a second Sign Up while the first is on its way sends nothing', async () => {
+    server.on('POST auth/signup', { delayMs: 100, body: { status: 200, data: {} } });
+    const store = await startFilled();
+    store.attemptSignUp();
+    store.attemptSignUp();
+    await waitUntil(() => !store.state.isLoading, 2000);
+    await settle(50);
+    expect(server.seen('POST auth/signup')).toHaveLength(1);
+    expect(services.alert.current()?.title).toBe('Success');
+    expect(services.navigation.stack.map((scene) => scene.key)).toEqual(['dashboard', 'login']);
   });
 
   const refusal = (errors: unknown): ScriptedAnswer => ({

@@ -1,6 +1,6 @@
 import { endpoints, isRecord, isSuccess, type Reply } from '../api';
 import type { Services } from '../app/services';
-import { Container, type ContainerRegistry } from '../app/state';
+import { Container, type ContainerRegistry, InFlight } from '../app/state';
 import { type Catalogue, english } from '../texts';
 
 import { MyAlertBox, hasEmptyField } from './formHelpers';
@@ -122,11 +122,14 @@ const onlyDigits = /^[0-9]*$/;
 
 /** The sign-up form, its live password checks and the request. */
 export class SignUpStore extends Container<SignUpState> {
+  private readonly sending: InFlight;
+
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
   ) {
     super(initialState);
+    this.sending = new InFlight('attemptSignUp', services.log);
   }
 
   updateInputState = (field: SignUpField, value: string | null): void => {
@@ -167,9 +170,9 @@ export class SignUpStore extends Container<SignUpState> {
       else MyAlertBox(alert, lang.info, lang.all_field_required);
       return;
     }
-    this.mergeState({ isLoading: true });
-    void this.services.api
-      .PostReq(endpoints.signup, {
+    this.sending.run(async () => {
+      this.mergeState({ isLoading: true });
+      const reply = await this.services.api.PostReq(endpoints.signup, {
         koperasi_name: fields.cooperationName,
         name: fields.senderName,
         mobile_number: fields.telephoneNo,
@@ -180,16 +183,15 @@ export class SignUpStore extends Container<SignUpState> {
         email: fields.email,
         password: fields.password,
         confirm_password: fields.confirmPassword,
-      })
-      .then((reply) => {
-        try {
-          this.handleReply(reply);
-        } catch (error) {
-          this.services.log.line('attemptSignUp failed:', String(error));
-        } finally {
-          this.mergeState({ isLoading: false });
-        }
       });
+      try {
+        this.handleReply(reply);
+      } catch (error) {
+        this.services.log.line('attemptSignUp failed:', String(error));
+      } finally {
+        this.mergeState({ isLoading: false });
+      }
+    });
   };
 
   private handleReply(reply: Reply): void {
@@ -197,7 +199,11 @@ export class SignUpStore extends Container<SignUpState> {
     const { lang } = this.state;
     if (isSuccess(reply)) {
       MyAlertBox(alert, lang.success, lang.sign_up_success);
-      this.mergeState(emptyForm, () => navigation.reset('login'));
+      // Login over a fresh dashboard: alone on the stack it would have no way out.
+      this.mergeState(emptyForm, () => {
+        navigation.reset('dashboard');
+        navigation.push('login');
+      });
       return;
     }
     const message = errorsMessage(reply);

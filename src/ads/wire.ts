@@ -77,3 +77,9 @@ export function parseAdsPage(data: unknown): AdsPage | undefined {
   const ads = records.map(parseAd).filter((ad): ad is AdRecord => ad !== undefined);
   return { ads, total, received: records.length };
 }
+
+/**
+ * What a row draws of an ad's texts at most: well past what the forms let a
+ * member type, so only a text that should never have been stored is cut.
+ */
+export const ROW_LIMITS = { title: 100, content: 400 };

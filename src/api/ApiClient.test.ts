@@ -200,6 +200,29 @@ describe('expired login', () => {
     await services.api.GetReq('test');
     expect(server.seen('GET test')[0].headers.authorization).toBeUndefined();
   });
+
+  test.each([
+    ['a newer login', 'new', 'new'],
+    ['a login made after a request sent as a guest', null, 'new'],
+  ])(
+    'a late 437 answering an older token leaves %s and the stack alone',
+    async (_, sent, stored) => {
+      server.on('GET media/announcements', async () => {
+        // The member logs in again while the old request is out.
+        await services.tokenStore.setItem('token', stored);
+        return { status: 437, body: { status: 437, message: 'expired' } };
+      });
+      if (sent === null) await services.tokenStore.removeItem('token');
+      else await services.tokenStore.setItem('token', 'old');
+      services.navigation.push('inbox');
+
+      const reply = await services.api.GetReq(endpoints.announcement);
+
+      expect(reply.status).toBe(437);
+      expect(await services.tokenStore.getItem('token')).toBe(stored);
+      expect(services.navigation.stack.map((scene) => scene.key)).toEqual(['dashboard', 'inbox']);
+    },
+  );
 });
 
 describe('ConcurrenceReq', () => {

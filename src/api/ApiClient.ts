@@ -163,7 +163,7 @@ export class ApiClient {
     if (response.status >= 200 && response.status <= 299) {
       return isRecord(decoded) ? (decoded as Reply<T>) : { status: UNREADABLE_REPLY };
     }
-    if (response.status === LOGIN_EXPIRED) await this.logOut();
+    if (response.status === LOGIN_EXPIRED) await this.logOut(token);
     return { status: response.status, data: decoded as T, headers: headersOf(response) };
   }
 
@@ -176,7 +176,12 @@ export class ApiClient {
     return out;
   }
 
-  private async logOut(): Promise<void> {
+  /** Ends the login `sent` carried, unless a newer one has been stored meanwhile. */
+  private async logOut(sent: string | null): Promise<void> {
+    if ((await this.bearer()) !== sent) {
+      this.options.log.line('an expired login answered late; the newer login stays');
+      return;
+    }
     try {
       await this.options.tokenStore.removeItem(TOKEN_KEY);
     } catch {

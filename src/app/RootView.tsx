@@ -27,16 +27,18 @@ interface Props {
 export function RootView({ services: given, exit = exitApp }: Props) {
   const [app] = useState(() => {
     const services = given ?? startedApp().services;
-    // Push set-up, in this order and none awaited; the handlers stay for the app's life.
+    // Push set-up, in this order and none awaited; the handlers follow in an effect.
     void getFcmToken(services);
     void requestUserPermission(services);
-    NotifiactionListener(services);
     return { services, registry: given ? new ContainerRegistry(services) : startedApp().registry };
   });
   const { services } = app;
   const onBack = () => handleBackPress(services.navigation, exit);
 
   useEffect(() => preloadScenesAfterStart(app.registry), [app]);
+
+  // Gone with the view: a view built again (an Android activity recreated) adds its own.
+  useEffect(() => NotifiactionListener(services), [services]);
 
   useEffect(() => {
     // Asked at every start on Android; nothing waits for the answer.

@@ -11,6 +11,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { orderedStore } from '../platform/keyValueStore/orderedStore';
 import { consoleLog } from '../platform/log';
 import { messagingService } from '../platform/messaging';
+import { netInfo } from '../platform/netInfo';
 import { pdfViewer } from '../platform/pdfViewer';
 import { platformInfo } from '../platform/platformInfo';
 import { secureStore } from '../platform/secureStore';
@@ -67,5 +68,6 @@ export function createServices(): AppServices {
     share: shareService,
     toast,
     shareSheet,
+    netInfo,
   };
 }

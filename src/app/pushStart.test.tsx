@@ -87,3 +87,35 @@ test('a notification tapped in the background opens over the scene showing; back
   fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
   expect(navigation.currentScene()).toBe('about');
 });
+
+test('a root view built again opens a tapped notification once, with one read request', async () => {
+  server.on('POST media/announcements/7', { body: { status: 200, data: {} } });
+  const base = testServices(await server.start(), { timeoutMs: 1000 });
+  await base.tokenStore.setItem('token', 'member');
+  const first = render(
+    <RootView
+      services={{
+        ...base,
+        navigation: new StackNavigation(createNavigationRef(), base.log),
+        alert: new AlertQueue(),
+      }}
+    />,
+  );
+  await screen.findByRole('button', { name: 'Tradevia' });
+  first.unmount();
+  // The activity is made again: a new router over the same messaging client.
+  const navigation = new StackNavigation(createNavigationRef(), base.log);
+  render(<RootView services={{ ...base, navigation, alert: new AlertQueue() }} />);
+  await screen.findByRole('button', { name: 'Tradevia' });
+  expect(base.messaging.listenerCounts.opened).toBe(1);
+
+  act(() => base.messaging.tapNotification({ data: { announcement_id: '7' } }));
+  expect(await screen.findByText('Mesyuarat Agung')).toBeOnTheScreen();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  expect(navigation.router.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'dashboard',
+    'inboxDetail',
+  ]);
+  expect(server.seen('POST media/announcements/7')).toHaveLength(1);
+});

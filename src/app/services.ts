@@ -10,6 +10,7 @@ import type { ImagePicker } from '../platform/imagePicker/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { Log } from '../platform/log/types';
 import type { MessagingService } from '../platform/messaging/types';
+import type { NetInfoService } from '../platform/netInfo/types';
 import type { PdfViewer } from '../platform/pdfViewer/types';
 import type { PlatformInfo } from '../platform/platformInfo/types';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -51,4 +52,6 @@ export interface Services {
   toast: ToastService;
   /** The system share sheet, for a text to send anywhere. */
   shareSheet: ShareSheet;
+  /** Whether the device is online; lists that missed their load try again when it returns. */
+  netInfo: NetInfoService;
 }

@@ -1,3 +1,4 @@
+import { useSceneRouteKey } from '../app/navigation/useBoundScene';
 import { useContainer } from '../app/state';
 
 import { DashboardView } from './DashboardView';
@@ -6,13 +7,14 @@ import { MagazineStore } from './MagazineStore';
 /** The start scene; drawing it first creates the magazine store. */
 export function DashboardScreen() {
   const store = useContainer(MagazineStore);
+  const routeKey = useSceneRouteKey();
   return (
     <DashboardView
       loading={store.state.loading}
       onMagazine={store.handleTypeIdState}
-      onTradevia={store.gotoTradevia}
-      onKabarnova={store.gotoKabarnova}
-      onAbout={store.gotoAboutPage}
+      onTradevia={() => store.gotoTradevia(routeKey)}
+      onKabarnova={() => store.gotoKabarnova(routeKey)}
+      onAbout={() => store.gotoAboutPage(routeKey)}
     />
   );
 }

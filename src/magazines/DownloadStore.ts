@@ -1,3 +1,4 @@
+import { bindScene } from '../app/navigation/sceneBound';
 import type { Services } from '../app/services';
 import { Container, type ContainerRegistry } from '../app/state';
 import { nameOf } from '../platform/files/paths';
@@ -256,10 +257,23 @@ export class DownloadStore extends Container<DownloadState> {
     if (type === this.state.type_id) this.mergeState({ savedThumbnails: found });
   }
 
-  gotoDownloadedEbookPage = (record: HandedIssue | undefined, lang: Catalogue): void => {
+  /** `from` is the router key of the pressed scene: a second tap finds it covered. */
+  gotoDownloadedEbookPage = (
+    record: HandedIssue | undefined,
+    lang: Catalogue,
+    from?: string,
+  ): void => {
+    const { navigation, log } = this.services;
+    const scene = bindScene(
+      navigation,
+      log,
+      'gotoDownloadedEbookPage',
+      from ?? navigation.topRouteKey(),
+    );
+    if (!scene.isOnTop()) return;
     // The type goes into the scene's address, so a reload lists the same folder.
     const type = record?.type_id;
-    this.services.navigation.push('downloaded-ebook', {
+    scene.push('downloaded-ebook', {
       title: lang.my_download,
       ...(isMagazineType(type) && { type }),
     });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../app/state';
 
 import { DownloadStore } from './DownloadStore';
@@ -17,7 +18,7 @@ import { useReconnects } from './viewer/useReconnects';
 export function LatestEbookScreen() {
   const magazines = useContainer(MagazineStore);
   const downloads = useContainer(DownloadStore);
-  const { navigation } = useServices();
+  const fromHere = useBoundScene(useServices());
   const reconnects = useReconnects();
   // Opened at its address (or reloaded), the scene shows the type the address names.
   const addressType = useSceneParams()?.type;
@@ -53,7 +54,9 @@ export function LatestEbookScreen() {
       }}
       onTab={magazines.switchBetweenTabs}
       reconnects={reconnects}
-      onClassifiedAds={() => navigation.push('iklanora', { title: 'Iklanora', backTitle: 'back' })}
+      onClassifiedAds={() =>
+        fromHere('classified ads').push('iklanora', { title: 'Iklanora', backTitle: 'back' })
+      }
     />
   );
 }

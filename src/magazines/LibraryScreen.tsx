@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useSceneRouteKey } from '../app/navigation/useBoundScene';
 import { useContainer } from '../app/state';
 
 import { DownloadStore } from './DownloadStore';
@@ -14,6 +15,7 @@ import { coverAddress } from './viewer/IssueCover';
 export function LibraryScreen() {
   const magazines = useContainer(MagazineStore);
   const downloads = useContainer(DownloadStore);
+  const routeKey = useSceneRouteKey();
   const { loading, lang, year, ebooks, url, viewEBookUrl, selectedEbook } = magazines.state;
   // Opened at its address (or reloaded), the scene shows the type and year the address names.
   const params = useSceneParams();
@@ -42,7 +44,7 @@ export function LibraryScreen() {
         const issue = ebooks[index];
         if (issue) magazines.viewEbook(issue);
       }}
-      onFolder={() => downloads.gotoDownloadedEbookPage(selectedEbook, lang)}
+      onFolder={() => downloads.gotoDownloadedEbookPage(selectedEbook, lang, routeKey)}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { endpoints, isRecord, isSuccess, type Reply } from '../api';
+import { bindScene } from '../app/navigation/sceneBound';
 import type { Services } from '../app/services';
 import { Container, type ContainerRegistry } from '../app/state';
 import type { PlatformInfo } from '../platform/platformInfo';
@@ -130,6 +131,7 @@ export class MagazineStore extends Container<MagazineState> {
 
   handleEbook = (type: number): void => {
     const { navigation } = this.services;
+    const scene = this.fromHere('handleEbook');
     if (type !== this.state.type_id || type !== this.latestAskedFor) {
       const lang = catalogueForType(type);
       this.mergeState(
@@ -137,7 +139,7 @@ export class MagazineStore extends Container<MagazineState> {
         () => {
           this.getEbookByTypeId();
           this.getFileUrl();
-          navigation.push('latest-ebook', this.sceneTitles(type, lang));
+          scene.push('latest-ebook', this.sceneTitles(type, lang));
         },
       );
     } else if (navigation.currentScene() === 'dashboard') {
@@ -147,9 +149,10 @@ export class MagazineStore extends Container<MagazineState> {
 
   handleOnline = (type: number): void => {
     const { navigation } = this.services;
+    const scene = this.fromHere('handleOnline');
     if (type !== this.state.type_id) {
       this.mergeState({ type_id: type, cache_type_id: type, lang: catalogueForType(type) }, () =>
-        navigation.push('post-list'),
+        scene.push('post-list'),
       );
     } else if (navigation.currentScene() === 'dashboard') {
       navigation.push('post-list');
@@ -170,9 +173,10 @@ export class MagazineStore extends Container<MagazineState> {
 
   gotoLibrary = (): void => {
     const year = this.state.year ?? this.currentYear;
+    const scene = this.fromHere('gotoLibrary');
     this.mergeState({ loading: true, year }, () => {
       const { lang } = this.state;
-      this.services.navigation.push('library', this.libraryParams(lang));
+      scene.push('library', this.libraryParams(lang));
       this.getLibraryBooks();
     });
   };
@@ -361,8 +365,9 @@ export class MagazineStore extends Container<MagazineState> {
     // Opened without the base address: ask for it again rather than wait for a change of type.
     if (this.pagesLackBase) this.getFileUrl();
     const issue = this.state.selectedEbook;
+    const scene = this.fromHere('viewEbook');
     this.mergeState({ ebook_files: pages }, () => {
-      this.services.navigation.push('view-ebook', {
+      scene.push('view-ebook', {
         bookCount: pages.length - 1,
         title: label + ' ' + year,
         // What the address carries, so a reload opens the same issue.
@@ -417,11 +422,17 @@ export class MagazineStore extends Container<MagazineState> {
   libraryPagePickerOption = (): PickerChoice[] =>
     this.state.years.map((year) => ({ label: year + ' ', value: year }));
 
-  gotoAboutPage = (): void => this.services.navigation.push('about');
-  gotoTradevia = (): void => this.services.navigation.push('tradevia');
-  gotoKabarnova = (): void => this.services.navigation.push('kabarnova');
-  gotoIklanora = (): void => this.services.navigation.push('iklanora');
-  gotoInbox = (): void => this.services.navigation.push('inbox');
+  // `from` is the router key of the pressed scene: a second tap finds it covered.
+  gotoAboutPage = (from?: string): void => this.fromHere('gotoAboutPage', from).push('about');
+  gotoTradevia = (from?: string): void => this.fromHere('gotoTradevia', from).push('tradevia');
+  gotoKabarnova = (from?: string): void => this.fromHere('gotoKabarnova', from).push('kabarnova');
+  gotoIklanora = (from?: string): void => this.fromHere('gotoIklanora', from).push('iklanora');
+  gotoInbox = (from?: string): void => this.fromHere('gotoInbox', from).push('inbox');
+
+  private fromHere(operation: string, from?: string) {
+    const { navigation, log } = this.services;
+    return bindScene(navigation, log, operation, from ?? navigation.topRouteKey());
+  }
   goBack = (): void => this.services.navigation.pop();
 
   getNotificationInbox = (): void => {

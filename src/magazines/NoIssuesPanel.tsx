@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import folder from '../assets/library-folder.svg';
 import noInternet from '../assets/no-internet.svg';
 import shelf from '../assets/shelf.svg';
+import { useSceneRouteKey } from '../app/navigation/useBoundScene';
 import { useContainer } from '../app/state';
 import { netInfo as deviceNetInfo, type NetInfoService } from '../platform/netInfo';
 import type { Catalogue } from '../texts';
@@ -29,6 +30,7 @@ interface Props {
 /** Drawn in place of the issue card when a type has no issue; offline it leads to the saved ones. */
 export function NoIssuesPanel({ lang, type_id, netInfo = deviceNetInfo }: Props) {
   const downloads = useContainer(DownloadStore);
+  const routeKey = useSceneRouteKey();
   const [state, setState] = useState<PanelState>({
     connection: true,
     title: '',
@@ -63,7 +65,7 @@ export function NoIssuesPanel({ lang, type_id, netInfo = deviceNetInfo }: Props)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Downloaded issues"
-          onPress={() => downloads.gotoDownloadedEbookPage({ type_id }, lang)}
+          onPress={() => downloads.gotoDownloadedEbookPage({ type_id }, lang, routeKey)}
           hitSlop={8}
           style={styles.folderButton}
         >

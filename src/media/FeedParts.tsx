@@ -8,7 +8,7 @@ import { ShareIcon } from './icons';
 /** The feed lists' name for the empty-list notice. */
 export const EmptyComponent = EmptyListNotice;
 
-/** Always at the end of a feed list, also after its last page. */
+/** At the end of a feed list while pages remain; after the last one nothing is loading. */
 export function LoadMoreFooter() {
   return (
     <View style={styles.footer} testID="load-more-footer">

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerProvider, ContainerRegistry } from '../app/state';
+import { SceneHarness } from '../test/sceneHarness';
 import { ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
@@ -86,11 +87,31 @@ describe('the video tab', () => {
     await waitFor(() => expect(services.alert.current()?.title).toBe('No app can share this'));
   });
 
-  test('an empty list shows "No Records..." with the spinning footer under it', async () => {
+  test('an empty list shows "No Records..." and no spinner: nothing is loading', async () => {
     await open([photoItem('p')], []);
     fireEvent.press(await screen.findByRole('tab', { name: 'Video' }));
     expect(screen.getByText('No Records...')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-more-footer')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+  });
+
+  test.each([
+    ['page 1 of 3', true, 1, 3],
+    ['the last page', false, 3, 3],
+  ])('at the end of %s the spinner shows: %p', async (_, isShown, page, lastPage) => {
+    server
+      .on('GET media/photos', { body: envelope(page, lastPage, [photoItem('p')]) })
+      .on('GET media/videos', { body: envelope(page, lastPage, [videoItem('clip')]) });
+    services = testServices(await server.start(), { timeZone: 'Asia/Kuala_Lumpur' });
+    registry = new ContainerRegistry(services);
+    render(
+      <ContainerProvider registry={registry}>
+        <KabarnovaScreen />
+      </ContainerProvider>,
+    );
+    await screen.findByText('p');
+    expect(screen.queryByTestId('load-more-footer') !== null).toBe(isShown);
+    fireEvent.press(screen.getByRole('tab', { name: 'Video' }));
+    expect(screen.queryByTestId('load-more-footer') !== null).toBe(isShown);
   });
 
   test('the chosen tab is kept in the store for the next opening, with no new request', async () => {
@@ -151,4 +172,23 @@ describe('the photo tab', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
     expect(store.state).toMatchObject({ isModalVisible: false, imgUrl: [], imgIndex: 0 });
   });
+});
+
+test('two quick taps on a video open the player once', async () => {
+  server
+    .on('GET media/photos', { body: envelope(1, 1, []) })
+    .on('GET media/videos', { body: envelope(1, 1, [videoItem('clip')]) });
+  services = testServices(await server.start(), { timeZone: 'Asia/Kuala_Lumpur' });
+  render(
+    <SceneHarness
+      registry={new ContainerRegistry(services)}
+      scene="kabarnova"
+      component={KabarnovaScreen}
+    />,
+  );
+  fireEvent.press(await screen.findByRole('tab', { name: 'Video' }));
+  const play = screen.getByRole('button', { name: 'Play video' });
+  fireEvent.press(play);
+  fireEvent.press(play);
+  expect(services.navigation.calls).toEqual(['push videoPlayerFB']);
 });

@@ -1,14 +1,20 @@
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../app/state';
 
 import { KabarnovaView } from './KabarnovaView';
 import { MediaFeedStore } from './MediaFeedStore';
+
+const hasMore = (current: number | undefined, last: number | undefined) =>
+  current !== undefined && last !== undefined && current < last;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Scene `kabarnova`: drawing it first creates the feed store, which loads both lists. */
 export function KabarnovaScreen() {
   const feed = useContainer(MediaFeedStore);
-  const { navigation, shareSheet, alert, clock } = useServices();
+  const services = useServices();
+  const { shareSheet, alert, clock } = services;
+  const fromHere = useBoundScene(services);
   const state = feed.state;
   return (
     <KabarnovaView
@@ -16,6 +22,8 @@ export function KabarnovaScreen() {
       activeTab={state.iklanoraActiveTab}
       photos={state.fbPhotoData}
       videos={state.fbVideoData}
+      hasMorePhotos={hasMore(state.fbPhoto_currentPage, state.fbPhoto_lastPage)}
+      hasMoreVideos={hasMore(state.fbVideo_currentPage, state.fbVideo_lastPage)}
       viewer={{
         isModalVisible: state.isModalVisible,
         imgUrl: state.imgUrl,
@@ -29,7 +37,7 @@ export function KabarnovaScreen() {
       onMoreVideos={feed.loadmoreVideo}
       onOpenPhoto={feed.openModal}
       onClosePhoto={feed.closeModal}
-      onPlay={(source) => navigation.push('videoPlayerFB', { videoUrl: source })}
+      onPlay={(source) => fromHere('play video').push('videoPlayerFB', { videoUrl: source })}
       onShare={(message) => {
         shareSheet.share(message).catch((error: unknown) => alert.show(messageOf(error)));
       }}

@@ -1,7 +1,8 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   LoadingIndicator,
+  RefreshableList,
   useBottomInset,
   useResponsiveLayout,
   wideListContent,
@@ -21,6 +22,9 @@ export interface KabarnovaViewProps {
   activeTab: number;
   photos: PhotoMedia[];
   videos: VideoMedia[];
+  /** Whether each list has pages still to come; only then does its end show the spinner. */
+  hasMorePhotos: boolean;
+  hasMoreVideos: boolean;
   viewer: { isModalVisible: boolean; imgUrl: string[]; imgIndex: number };
   timeZone: string | undefined;
   onTab: (tab: number) => void;
@@ -50,21 +54,22 @@ export function KabarnovaView(props: KabarnovaViewProps) {
     numColumns: columns,
     columnWrapperStyle: columns > 1 ? wideListRow : undefined,
     contentContainerStyle: [layout.isWide && wideListContent, { paddingBottom: bottom }],
-    refreshing: false,
+    // The loading indicator takes the list's place while either list reloads.
+    isRefreshing: false,
     onEndReachedThreshold: END_REACHED_AT,
     ListEmptyComponent: EmptyComponent,
-    ListFooterComponent: LoadMoreFooter,
   };
   return (
     <View style={styles.screen}>
       <MediaTabBar activeTab={props.activeTab} onTab={props.onTab} />
       {props.activeTab === PHOTO_TAB ? (
         <View style={styles.screen}>
-          <FlatList
+          <RefreshableList
             {...listProps}
             // A list cannot change its number of columns in place.
             key={'photos-' + columns}
             data={props.photos}
+            ListFooterComponent={props.hasMorePhotos ? LoadMoreFooter : undefined}
             keyExtractor={(_, index) => 'photo-' + index}
             onRefresh={props.onRefreshPhotos}
             onEndReached={props.onMorePhotos}
@@ -81,10 +86,11 @@ export function KabarnovaView(props: KabarnovaViewProps) {
           <PhotoViewer {...props.viewer} onClose={props.onClosePhoto} />
         </View>
       ) : (
-        <FlatList
+        <RefreshableList
           {...listProps}
           key={'videos-' + columns}
           data={props.videos}
+          ListFooterComponent={props.hasMoreVideos ? LoadMoreFooter : undefined}
           keyExtractor={(_, index) => 'video-' + index}
           onRefresh={props.onRefreshVideos}
           onEndReached={props.onMoreVideos}

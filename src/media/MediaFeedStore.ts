@@ -1,6 +1,6 @@
 import { endpoints, type Reply } from '../api';
 import type { Services } from '../app/services';
-import { Container, type ContainerRegistry } from '../app/state';
+import { Container, type ContainerRegistry, ReloadOnReturn } from '../app/state';
 
 import {
   type MediaPage,
@@ -92,12 +92,14 @@ export class MediaFeedStore extends Container<MediaFeedState> {
   private readonly busy: Record<Kind, number> = { photo: 0, video: 0 };
   /** Bumped by a refresh, so a load-more answered after it no longer lands. */
   private readonly generation: Record<Kind, number> = { photo: 0, video: 0 };
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
   ) {
     super(initialState);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.getAllFbMedia();
   }
 
@@ -111,6 +113,8 @@ export class MediaFeedStore extends Container<MediaFeedState> {
     const videos = this.tracked('video', api.GetReq(video.path));
     this.mergeState({ isLoading: true });
     void api.ConcurrenceReq([photos, videos]).then(([photoReply, videoReply]) => {
+      this.returns.note('photo', photoReply, this.refreshPhoto);
+      this.returns.note('video', videoReply, this.refreshVideo);
       this.mergeState({
         ...photo.fields(parseMediaPage(photoReply, photo.parseItem)),
         ...video.fields(parseMediaPage(videoReply, video.parseItem)),
@@ -167,6 +171,7 @@ export class MediaFeedStore extends Container<MediaFeedState> {
     void this.tracked(kind, this.services.api.GetReq(of.path)).then((reply) => {
       // Only the latest refresh of a kind lands; it also ends the loading.
       if (generation !== this.generation[kind]) return;
+      this.returns.note(kind, reply, () => this.refresh(kind, of));
       this.mergeState({ ...of.fields(parseMediaPage(reply, of.parseItem)), isLoading: false });
     });
   }

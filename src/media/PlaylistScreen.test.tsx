@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { youtubeInstance } from '../api';
 import { ContainerProvider, ContainerRegistry } from '../app/state';
+import { SceneHarness } from '../test/sceneHarness';
 import { type ScriptedAnswer, ScriptedServer } from '../test/scriptedServer';
 import { testServices, type TestServices } from '../test/testServices';
 
@@ -98,4 +100,37 @@ test('every opening asks again and starts from an empty list', async () => {
   expect(screen.getByText('No Records...')).toBeOnTheScreen();
   await screen.findByText('Video 2');
   expect(server.seen('GET youtube/playlistItems')).toHaveLength(2);
+});
+
+test('two quick taps on a thumbnail open the player once', async () => {
+  server.on('GET youtube/playlistItems', { body: { items: [item(7)] } });
+  services = testServices(await server.start(), { timeZone: 'Asia/Kuala_Lumpur' });
+  render(
+    <SceneHarness
+      registry={new ContainerRegistry(services)}
+      scene="tradevia"
+      component={PlaylistScreen}
+    />,
+  );
+  const play = await screen.findByRole('button', { name: 'Play Video 7' });
+  fireEvent.press(play);
+  fireEvent.press(play);
+  expect(services.navigation.calls).toEqual(['push videoPlayer']);
+});
+
+test('a playlist that got no reply loads when the network returns', async () => {
+  server.on('GET youtube/playlistItems', { body: { items: [item(7)] } });
+  services = testServices(await server.start(), { timeZone: 'Asia/Kuala_Lumpur' });
+  let isOnline = false;
+  services.youtube = youtubeInstance(services.config.youtubeUrl, (url, init) =>
+    isOnline ? fetch(url, init) : Promise.reject(new TypeError('fetch failed')),
+  );
+  render(<Harness />);
+  await waitFor(() => expect(services.log.lines.join('\n')).toMatch('getYoutubePlaylistVideos'));
+  expect(screen.getByText('No Records...')).toBeOnTheScreen();
+
+  isOnline = true;
+  act(() => services.netInfo.push({ isConnected: false }));
+  act(() => services.netInfo.push({ isConnected: true }));
+  expect(await screen.findByText('Video 7')).toBeOnTheScreen();
 });

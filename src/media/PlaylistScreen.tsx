@@ -1,34 +1,57 @@
 import { useEffect, useState } from 'react';
 
-import { useServices } from '../app/state';
+import { useBoundScene } from '../app/navigation/useBoundScene';
+import { NO_REPLY } from '../api';
+import { ReloadOnReturn, useServices } from '../app/state';
 
 import { getYoutubePlaylistVideos, playerAddress } from './playlist';
 import { PlaylistView } from './PlaylistView';
 import type { PlaylistVideo } from './wire';
 
+/** An answer that came has its HTTP status; a fetch that got none has not. */
+const statusOf = (error: unknown): number =>
+  typeof error === 'object' &&
+  error !== null &&
+  'status' in error &&
+  typeof error.status === 'number'
+    ? error.status
+    : NO_REPLY;
+
 /** Scene `tradevia`: the playlist, asked for afresh at every opening; no container keeps it. */
 export function PlaylistScreen() {
-  const { youtube, config, log, navigation, clock } = useServices();
+  const services = useServices();
+  const { youtube, config, log, clock, netInfo } = services;
+  const fromHere = useBoundScene(services);
   const [videoItems, setVideoItems] = useState<PlaylistVideo[]>([]);
 
   useEffect(() => {
     let isShown = true;
-    getYoutubePlaylistVideos(youtube, config).then(
-      (items) => {
-        if (isShown) setVideoItems(items);
-      },
-      (error: unknown) => log.line('getYoutubePlaylistVideos error:', error),
-    );
+    const returns = new ReloadOnReturn(netInfo);
+    const load = () =>
+      getYoutubePlaylistVideos(youtube, config).then(
+        (items) => {
+          returns.note('playlist', { status: 200 }, load);
+          if (isShown) setVideoItems(items);
+        },
+        (error: unknown) => {
+          log.line('getYoutubePlaylistVideos error:', error);
+          returns.note('playlist', { status: statusOf(error) }, load);
+        },
+      );
+    void load();
     return () => {
       isShown = false;
+      returns.stop();
     };
-  }, [youtube, config, log]);
+  }, [youtube, config, log, netInfo]);
 
   return (
     <PlaylistView
       videoItems={videoItems}
       timeZone={clock.timeZone}
-      onPlay={(video) => navigation.push('videoPlayer', { videoUrl: playerAddress(video.videoId) })}
+      onPlay={(video) =>
+        fromHere('play video').push('videoPlayer', { videoUrl: playerAddress(video.videoId) })
+      }
     />
   );
 }

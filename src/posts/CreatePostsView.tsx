@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { english } from '../texts';
-import { LoadingIndicator, useBottomInset } from '../widgets';
+import { LoadingIndicator, returnMovesOn, useBottomInset } from '../widgets';
 
 import { ACCENT, LIGHT_GREY, LINE, LINK_BLUE } from './colors';
 import type { DraftField } from './PostStore';
@@ -69,9 +69,7 @@ export function CreatePostsView({
             // Told apart from typed text, and still readable on white.
             placeholderTextColor={LIGHT_GREY}
             multiline
-            returnKeyType="next"
-            // The return key moves on to the content, keeping the keyboard up.
-            submitBehavior="submit"
+            {...returnMovesOn}
             onSubmitEditing={() => contentField.current?.focus()}
           />
           <Text style={styles.label}>{lang.content}</Text>

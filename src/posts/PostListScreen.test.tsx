@@ -140,6 +140,23 @@ describe('opening a post', () => {
     expect(services.navigation.top.params).toEqual({ postDetails: pictured, ...expected });
   });
 
+  test('a picture size that answers after the list has gone pushes nothing', async () => {
+    server.on(LIST, pageReply([pictured], 1));
+    await open();
+    let answer: (size: { width: number; height: number }) => void = () => undefined;
+    jest
+      .spyOn(services.imagePicker, 'sizeOf')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+
+    fireEvent.press(screen.getByRole('button', { name: /^Bergambar/ }));
+    services.navigation.reset('dashboard');
+    services.navigation.push('about');
+    await act(async () => answer({ width: 9, height: 5 }));
+    await act(() => settle(20));
+
+    expect(services.navigation.stack.map((scene) => scene.key)).toEqual(['dashboard', 'about']);
+  });
+
   test('without a picture opens at once, without the age text', async () => {
     const bare = post({ title: 'Tanpa gambar', image: '' });
     server.on(LIST, pageReply([bare], 1));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { TOKEN_KEY } from '../api';
+import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../app/state';
 
 import { getAgeText } from './ageText';
@@ -12,7 +13,9 @@ import { hasPicture } from './wire';
 /** Scene `post-list`: "Mervanta Online!". */
 export function PostListScreen() {
   const store = useContainer(PostStore);
-  const { tokenStore, log, clock, navigation, imagePicker, platform } = useServices();
+  const services = useServices();
+  const { tokenStore, log, clock, imagePicker } = services;
+  const fromHere = useBoundScene(services);
   const [isLogin, setIsLogin] = useState(false);
   // A second tap while the picture's size is asked for would open the post twice.
   const isOpening = useRef(false);
@@ -41,8 +44,9 @@ export function PostListScreen() {
     const post = posts[index];
     if (!post) return;
     const time = getAgeText(post.created_at, clock.now(), clock.timeZone);
+    const scene = fromHere('open post');
     if (!hasPicture(post)) {
-      navigation.push('post-details', { postDetails: post });
+      scene.push('post-details', { postDetails: post });
       return;
     }
     if (isOpening.current) return;
@@ -55,7 +59,7 @@ export function PostListScreen() {
       )
       .then((params) => {
         isOpening.current = false;
-        navigation.push('post-details', params);
+        scene.push('post-details', params);
       });
   };
 
@@ -64,12 +68,11 @@ export function PostListScreen() {
       isLoading={isLoading}
       isRefreshing={isRefreshing}
       isLogin={isLogin}
-      canPull={platform.os !== 'web'}
       rows={rows}
       onRefresh={store.fetchPosts}
       onEndReached={store.fetchNextPage}
       onOpen={open}
-      onCreate={() => navigation.push('create-posts')}
+      onCreate={() => fromHere('create posts').push('create-posts')}
     />
   );
 }

@@ -1,19 +1,18 @@
-import { useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { english } from '../texts';
 import {
   BottomInsetView,
   LoadingIndicator,
+  RefreshableList,
   useBottomInset,
   useResponsiveLayout,
   wideListContent,
   wideListRow,
 } from '../widgets';
 
-import { ACCENT, LINE, LINK_BLUE } from './colors';
+import { LINE, LINK_BLUE } from './colors';
 import { PostRow, type PostRowItem } from './PostRow';
-import { usePullToRefresh } from './pullToRefresh';
 
 export const NO_POSTS = 'No blog posts are available at the moment.';
 
@@ -21,8 +20,6 @@ export interface PostListViewProps {
   isLoading: boolean;
   isRefreshing: boolean;
   isLogin: boolean;
-  /** The phone's list refreshes when pulled; a browser also gets a button for it. */
-  canPull: boolean;
   rows: readonly PostRowItem[];
   onRefresh: () => void;
   onEndReached: () => void;
@@ -35,26 +32,22 @@ export function PostListView({
   isLoading,
   isRefreshing,
   isLogin,
-  canPull,
   rows,
   onRefresh,
   onEndReached,
   onOpen,
   onCreate,
 }: PostListViewProps) {
-  const list = useRef<FlatList<PostRowItem>>(null);
   const bottom = useBottomInset();
   const layout = useResponsiveLayout();
   const columns = layout.isWide ? layout.columns : 1;
-  usePullToRefresh(list, onRefresh);
 
   return (
     <View style={styles.screen}>
       {isLoading ? (
         <LoadingIndicator />
       ) : (
-        <FlatList
-          ref={list}
+        <RefreshableList
           // A list cannot change its number of columns in place.
           key={'columns-' + columns}
           numColumns={columns}
@@ -74,16 +67,8 @@ export function PostListView({
           initialNumToRender={19}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
-          refreshControl={
-            <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[ACCENT]} />
-          }
-          ListHeaderComponent={
-            canPull ? undefined : (
-              <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.refresh}>
-                <Text style={styles.refreshText}>Refresh</Text>
-              </Pressable>
-            )
-          }
+          isRefreshing={isRefreshing}
+          onRefresh={onRefresh}
           ListEmptyComponent={<Text style={styles.empty}>{NO_POSTS}</Text>}
           contentContainerStyle={[
             layout.isWide && wideListContent,
@@ -109,8 +94,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 15, color: '#555555', paddingHorizontal: 20 },
-  refresh: { alignItems: 'center', paddingVertical: 8, backgroundColor: '#F5F5F5' },
-  refreshText: { color: LINK_BLUE, fontSize: 14 },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: LINE,

@@ -1,9 +1,12 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FittedPicture, insideLabelledButton } from '../widgets';
+import { clipText, FittedPicture, insideLabelledButton } from '../widgets';
 
 import { LIGHT_GREY, LINE } from './colors';
+
+// Twice what the Backend takes: only a text that should never have been stored is cut.
+const TITLE_CHARACTERS = 300;
 
 export interface PostRowItem {
   key: string;
@@ -55,7 +58,7 @@ export function PostRow({
         />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.title}>{clipText(item.title, TITLE_CHARACTERS).shown}</Text>
         <Text style={styles.age}>{item.age}</Text>
       </View>
     </Pressable>

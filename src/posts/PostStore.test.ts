@@ -335,6 +335,21 @@ describe('sending the draft', () => {
     expect(store.state).toMatchObject({ title: '', content: '', imageData: {}, imageName: '' });
   });
 
+  test('"Ok" after the form was left by Back keeps the post list', async () => {
+    const store = await openDraft('Hari Koperasi', 'Jom datang');
+    services.navigation.push('post-list');
+    services.navigation.push('create-posts');
+    store.createPosts();
+    services.navigation.pop();
+    await waitUntil(() => alertShown() !== undefined);
+
+    services.alert.press(services.alert.current()?.buttons[0]);
+    await waitUntil(() => store.state.title === '');
+    await settle();
+
+    expect(services.navigation.stack.map((scene) => scene.key)).toEqual(['dashboard', 'post-list']);
+  });
+
   test('with a picture sends it third, as the resized PNG under the bearer token', async () => {
     const store = await openDraft('T', 'C');
     await services.tokenStore.setItem('token', 'member-token');

@@ -1,7 +1,8 @@
 import { MyAlertBox } from '../accounts';
 import { endpoints, isSuccess } from '../api';
 import type { Services } from '../app/services';
-import { Container, type ContainerRegistry } from '../app/state';
+import { type BoundScene, bindScene } from '../app/navigation/sceneBound';
+import { Container, type ContainerRegistry, InFlight, ReloadOnReturn } from '../app/state';
 import { uploadName } from '../platform/imagePicker/fitInside';
 import type { FormFile, PickedPhoto, ResizeOptions } from '../platform/imagePicker/types';
 
@@ -60,13 +61,16 @@ export class PostStore extends Container<PostState> {
   /** Bumped by every reload, so a page asked for before it is not added to the fresh list. */
   private listGeneration = 0;
   private isListBusy = false;
-  private isSending = false;
+  private readonly sending: InFlight;
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
   ) {
     super(initialState);
+    this.sending = new InFlight('createPosts', services.log);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.fetchPosts();
   }
 
@@ -98,7 +102,7 @@ export class PostStore extends Container<PostState> {
   };
 
   createPosts = (): void => {
-    if (this.isSending) return;
+    if (this.sending.isSending) return;
     const { title, content, imageData } = this.state;
     this.mergeState({ isCreatingPost: true });
     if (title === '' || content === '') {
@@ -108,8 +112,15 @@ export class PostStore extends Container<PostState> {
       ]);
       return;
     }
-    this.isSending = true;
-    void this.send(title, content, attached(imageData));
+    const { navigation, log } = this.services;
+    const scene = bindScene(navigation, log, 'createPosts');
+    this.sending.run(async () => {
+      try {
+        await this.send(title, content, attached(imageData), scene);
+      } finally {
+        this.mergeState({ isCreatingPost: false });
+      }
+    });
   };
 
   private async loadFirstPage(generation: number): Promise<void> {
@@ -117,6 +128,7 @@ export class PostStore extends Container<PostState> {
     const reply = await api.GetReq(endpoints.blog_get_active, { page: 1 });
     if (generation !== this.listGeneration) return;
     this.isListBusy = false;
+    this.returns.note('posts', reply, this.fetchPosts);
     const page = isSuccess(reply) ? parsePostPage(reply.data) : undefined;
     if (page) {
       this.mergeState({ posts: page.posts, totalPost: page.total, page: 1 });
@@ -182,38 +194,37 @@ export class PostStore extends Container<PostState> {
     });
   }
 
-  private async send(title: string, content: string, image: FormFile | undefined): Promise<void> {
-    const { api, alert, imagePicker, log, navigation } = this.services;
-    try {
-      const form = new FormData();
-      form.append('title', title);
-      form.append('content', content);
-      if (image) {
-        try {
-          await imagePicker.appendFile(form, 'image', image);
-        } catch (error) {
-          log.line('createPosts: the picture cannot be read:', String(error));
-          this.mergeState({ isCreatingPost: false });
-          return;
-        }
+  private async send(
+    title: string,
+    content: string,
+    image: FormFile | undefined,
+    scene: BoundScene,
+  ): Promise<void> {
+    const { api, alert, imagePicker, log } = this.services;
+    const form = new FormData();
+    form.append('title', title);
+    form.append('content', content);
+    if (image) {
+      try {
+        await imagePicker.appendFile(form, 'image', image);
+      } catch (error) {
+        log.line('createPosts: the picture cannot be read:', String(error));
+        return;
       }
-      const reply = await api.PostBlog(endpoints.blog_create, form);
-      if (isSuccess(reply)) {
-        MyAlertBox(alert, 'Success', 'Blog has been successfully created', [
-          {
-            text: 'Ok',
-            onPress: () =>
-              this.mergeState({ title: '', content: '', imageData: noImage, imageName: '' }, () =>
-                navigation.pop(),
-              ),
-          },
-        ]);
-      } else {
-        log.line('createPosts failed: status ' + reply.status);
-      }
-      this.mergeState({ isCreatingPost: false });
-    } finally {
-      this.isSending = false;
+    }
+    const reply = await api.PostBlog(endpoints.blog_create, form);
+    if (isSuccess(reply)) {
+      MyAlertBox(alert, 'Success', 'Blog has been successfully created', [
+        {
+          text: 'Ok',
+          onPress: () =>
+            this.mergeState({ title: '', content: '', imageData: noImage, imageName: '' }, () =>
+              scene.pop(),
+            ),
+        },
+      ]);
+    } else {
+      log.line('createPosts failed: status ' + reply.status);
     }
   }
 }

@@ -11,6 +11,7 @@ import { FakeImagePicker } from '../platform/imagePicker/fakeImagePicker';
 import { MemoryKeyValueStore } from '../platform/keyValueStore/memoryStore';
 import { MemoryLog } from '../platform/log';
 import { FakeMessaging } from '../platform/messaging/fakeMessaging';
+import { FakeNetInfo } from '../platform/netInfo/fakeNetInfo';
 import { type OperatingSystem, platformInfoFor } from '../platform/platformInfo';
 import { FakeShare } from '../platform/share/fakeShare';
 import { FakeShareSheet } from '../platform/shareSheet/fakeShareSheet';
@@ -37,6 +38,7 @@ export interface TestServices extends Services {
   share: FakeShare;
   toast: ToastQueue;
   shareSheet: FakeShareSheet;
+  netInfo: FakeNetInfo;
   /** What the fake file services hold, by path. */
   fileStore: MemoryBlobStore;
 }
@@ -86,5 +88,6 @@ export function testServices(
     // Its message stays until the test moves on; nothing hides it behind the test's back.
     toast: new ToastQueue(() => () => undefined),
     shareSheet: new FakeShareSheet(),
+    netInfo: new FakeNetInfo(),
   };
 }

@@ -20,7 +20,7 @@ reset_password logout reset old_password new_password re_password finishDownload
 loading_calendar calendar_loaded_ad_loading ads endAds deleteAds submitAds error_load_page
 reached end_now coming_soon learn_more create_success ads_created ads_deleted ads_updated
 ads_ended error check_input check_parameters all_field_required delete_success update_success
-confirmation confirm_delete_ad confirm_end_ad login_success change_pass_success
+confirmation confirm_delete_ad confirm_end_ad login_success too_many_attempts change_pass_success
 change_pass_fail confirm_delete_file sign_up_success image choose_image upload_image
 create_blog photo video showmore months`.split(/\s+/);
 // Added after the historic keys: the password-reset request's replies.
@@ -31,9 +31,9 @@ describe('both catalogues', () => {
     ['English', english],
     ['Malay', malay],
   ])(
-    '%s holds the 118 keys in catalogue order and the added ones, each with a text',
+    '%s holds the 119 keys in catalogue order and the added ones, each with a text',
     (_name, catalogue) => {
-      expect(keysInOrder).toHaveLength(118);
+      expect(keysInOrder).toHaveLength(119);
       expect(Object.keys(catalogue)).toEqual([...keysInOrder, ...addedKeys]);
       for (const key of [...keysInOrder, ...addedKeys]) {
         if (key === 'max_n_words' || key === 'months') continue;
@@ -90,6 +90,11 @@ const quoted: [TextKey, string, string][] = [
   ['check_input', 'Please check your input', 'Tolong semakkan masukan anda'],
   ['check_parameters', 'Check your parameters', 'Semakkan parameter anda'],
   ['login_success', 'Login Success', 'Log Masuk Berjaya'],
+  [
+    'too_many_attempts',
+    'Too many login attempts. Please wait a few minutes and try again later.',
+    'Terlalu banyak cubaan log masuk. Sila tunggu beberapa minit dan cuba lagi kemudian.',
+  ],
   ['change_pass_success', 'Change Password Success', 'Tukar Kata Laluan Berjaya'],
   ['change_pass_fail', 'Change Password Failed', 'Tukar Kata Laluan Gagal'],
   ['sign_up_success', 'Sign up success, Please Login', 'Pendaftaran Berjaya, Sila Log Masuk'],

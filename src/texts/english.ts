@@ -109,6 +109,7 @@ export const english = Object.freeze({
   confirm_delete_ad: 'Sure want to DELETE this Ads',
   confirm_end_ad: 'Sure want to END this Ad',
   login_success: 'Login Success',
+  too_many_attempts: 'Too many login attempts. Please wait a few minutes and try again later.',
   change_pass_success: 'Change Password Success',
   change_pass_fail: 'Change Password Failed',
   confirm_delete_file: 'Confirm delete the file',

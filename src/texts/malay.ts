@@ -109,6 +109,8 @@ export const malay = Object.freeze({
   confirm_delete_ad: 'Pastikah mahu padamkan Iklan ini',
   confirm_end_ad: 'Pastikah mahu akhirkan Iklan ini',
   login_success: 'Log Masuk Berjaya',
+  too_many_attempts:
+    'Terlalu banyak cubaan log masuk. Sila tunggu beberapa minit dan cuba lagi kemudian.',
   change_pass_success: 'Tukar Kata Laluan Berjaya',
   change_pass_fail: 'Tukar Kata Laluan Gagal',
   confirm_delete_file: 'Pasti ingin padamkan fail',

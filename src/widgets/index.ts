@@ -13,3 +13,7 @@ export {
   wideListContent,
   wideListRow,
 } from './responsive';
+export { RefreshableList, type RefreshableListProps } from './refreshable/RefreshableList';
+export { returnMovesOn } from './returnKey/returnMovesOn';
+export { CLIPPED, clipText, textParts } from './text/clipText';
+export { LongText } from './text/LongText';

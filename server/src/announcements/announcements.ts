@@ -117,6 +117,9 @@ export interface NewAnnouncement {
   startedAt: Date;
 }
 
+/** Longest texts an announcement may hold, in code points: every phone draws them whole. */
+export const ANNOUNCEMENT_LIMITS = { title: 150, content: 5_000 };
+
 export async function createAnnouncement(
   ctx: AppContext,
   announcement: NewAnnouncement,

@@ -1,9 +1,15 @@
-import { createAnnouncement } from '../announcements/announcements';
+import { ANNOUNCEMENT_LIMITS, createAnnouncement } from '../announcements/announcements';
 import { pushToAllDevices, senderFromSettings } from '../push/sender';
 import { issuePasswordReset } from '../auth/passwordReset';
 import { normaliseEmail } from '../routes/auth';
 import { parseDate, requireString, UsageError, type Command } from './common';
 import { checkedFile, IMAGE_EXTENSIONS } from './files';
+
+function withinLimit(text: string, name: keyof typeof ANNOUNCEMENT_LIMITS): string {
+  const max = ANNOUNCEMENT_LIMITS[name];
+  if ([...text].length > max) throw new UsageError(`--${name} is at most ${max} characters`);
+  return text;
+}
 
 export const memberCommands: Record<string, Command> = {
   'list-members': {
@@ -50,8 +56,8 @@ export const memberCommands: Record<string, Command> = {
       'no-push': { type: 'boolean', help: 'do not send the push message' },
     },
     async run(ctx, values) {
-      const title = requireString(values, 'title');
-      const content = requireString(values, 'content');
+      const title = withinLimit(requireString(values, 'title'), 'title');
+      const content = withinLimit(requireString(values, 'content'), 'content');
       const image =
         typeof values.image === 'string'
           ? checkedFile(values.image, IMAGE_EXTENSIONS, 'picture')

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Clock } from '../../platform/clock/types';
+import { clipText } from '../../widgets';
 
 import { getDaysOrHoursMinutesAgo } from './relativeTime';
 
@@ -14,6 +15,10 @@ interface Props {
   clock: Clock;
 }
 
+// More than a row's lines hold; the whole text is on the announcement's own scene.
+const TITLE_CHARACTERS = 150;
+const CONTENT_CHARACTERS = 400;
+
 /** One announcement of the inbox: white while unread, grey once read. */
 export function AnnouncementRow({ title, desc, date, isRead, onPress, clock }: Props) {
   return (
@@ -22,9 +27,9 @@ export function AnnouncementRow({ title, desc, date, isRead, onPress, clock }: P
       onPress={onPress}
       style={[styles.row, isRead ? styles.read : styles.unread]}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title}>{clipText(title, TITLE_CHARACTERS).shown}</Text>
       <Text style={styles.desc} numberOfLines={4}>
-        {desc}
+        {clipText(desc, CONTENT_CHARACTERS).shown}
       </Text>
       <Text style={styles.ago}>{getDaysOrHoursMinutesAgo(date, clock)}</Text>
     </Pressable>

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { SceneParams } from '../../app/navigation/sceneKeys';
 import { ContainerRegistry } from '../../app/state';
@@ -109,5 +109,40 @@ describe('the announcement detail', () => {
     await waitFor(() => expect(services.log.lines).toContain('Failed to get token'));
     await settle();
     expect(server.seen('POST media/announcements/7')).toEqual([]);
+  });
+});
+
+describe('a text of any length', () => {
+  // Mixed scripts and emoji: the kind of text that is slowest to draw.
+  const hostile = (n: number) => 'كوب 😀 漢字 '.repeat(n);
+
+  test('shows its first part with "...", and Show more reaches the rest', async () => {
+    const content = hostile(300); // 3,000 characters: one part and a half
+    server.on('GET media/announcements/7', {
+      body: { status: 200, announcement: { ...record, content } },
+    });
+    open({ id: 7 });
+    await screen.findByText('Mesyuarat Agung');
+    const parts = [...content];
+    const first = parts.slice(0, 2_000).join('');
+    expect(screen.getByText(first + '...')).toBeOnTheScreen();
+    expect(screen.queryByText(parts.slice(2_000).join(''))).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(screen.getByText(first)).toBeOnTheScreen();
+    expect(screen.getByText(parts.slice(2_000).join(''))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
+
+  test('100 KB of title and content draw one part of each', async () => {
+    const text = hostile(10_000);
+    server.on('GET media/announcements/7', {
+      body: { status: 200, announcement: { ...record, title: text, content: text } },
+    });
+    open({ id: 7 });
+    const drawn = await screen.findAllByText(/^كوب/);
+    expect(drawn).toHaveLength(2);
+    for (const part of drawn) expect([...String(part.props.children.join(''))].length).toBe(2_003);
+    expect(screen.getAllByRole('button', { name: 'Show more' })).toHaveLength(2);
   });
 });

@@ -1,9 +1,12 @@
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { describedAs, useBottomInset } from '../../widgets';
+import { clipText, describedAs, LongText, useBottomInset } from '../../widgets';
 
 import type { AnnouncementDetail } from './announcementDetail';
+
+// A picture's label is read out, never drawn; it need not hold a whole long title.
+const LABEL_CHARACTERS = 300;
 
 /** One announcement in full: the picture box, the title, the content; long ones scroll. */
 export function InboxDetailView({ title, desc, image }: AnnouncementDetail) {
@@ -16,13 +19,13 @@ export function InboxDetailView({ title, desc, image }: AnnouncementDetail) {
             source={{ uri: image.url }}
             style={styles.picture}
             contentFit="contain"
-            {...describedAs(title)}
+            {...describedAs(clipText(title, LABEL_CHARACTERS).shown)}
           />
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.content}>{desc}</Text>
+        <LongText text={title} style={styles.title} />
+        <LongText text={desc} style={styles.content} />
       </View>
     </ScrollView>
   );

@@ -65,7 +65,7 @@ describe('the inbox', () => {
     const rows = await screen.findAllByRole('button');
     expect(rows).toHaveLength(2);
     expect(within(rows[0]).getByText('Mesyuarat Agung')).toHaveStyle({ fontWeight: 'bold' });
-    expect(within(rows[0]).getByText(LONG)).toHaveProp('numberOfLines', 4);
+    expect(within(rows[0]).getByText(LONG.slice(0, 400) + '...')).toHaveProp('numberOfLines', 4);
     expect(within(rows[0]).getByText('20 Minit Lalu')).toHaveStyle({ fontWeight: 'bold' });
     expect(within(rows[1]).getByText('5 Hari Lalu')).toBeOnTheScreen();
     expect(row('Mesyuarat Agung')).toHaveStyle({ backgroundColor: ROW_COLOURS.unread });
@@ -88,6 +88,16 @@ describe('the inbox', () => {
     fireEvent.press(await screen.findByText('Cuti Umum'));
 
     expect(services.navigation.top).toEqual({ key: 'inboxDetail', params: { id: 32 } });
+    await landed(() => server.seen('GET media/announcements').length === 2);
+  });
+
+  test('two quick taps on a row open the announcement once', async () => {
+    await showInbox(listReply([unread, read]));
+    const row = await screen.findByText('Cuti Umum');
+    fireEvent.press(row);
+    fireEvent.press(row);
+
+    expect(services.navigation.calls).toEqual(['push inboxDetail']);
     await landed(() => server.seen('GET media/announcements').length === 2);
   });
 

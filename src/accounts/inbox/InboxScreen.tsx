@@ -1,3 +1,4 @@
+import { useSceneRouteKey } from '../../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../../app/state';
 import { AccountStore } from '../AccountStore';
 
@@ -7,11 +8,12 @@ import { InboxView } from './InboxView';
 export function InboxScreen() {
   const accounts = useContainer(AccountStore);
   const { clock } = useServices();
+  const routeKey = useSceneRouteKey();
   return (
     <InboxView
       announcements={accounts.state.announcementData}
       clock={clock}
-      onOpen={accounts.testInbox}
+      onOpen={(id) => accounts.testInbox(id, routeKey)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { endpoints } from '../../api';
 import type { Services } from '../../app/services';
-import type { PushMessage } from '../../platform/messaging/types';
+import type { MessagingService, PushMessage } from '../../platform/messaging/types';
 
 /** Where this installation's messaging registration token is kept. */
 export const FCM_TOKEN_KEY = 'fcmToken';
@@ -82,10 +82,13 @@ export async function requestUserPermission(services: PushServices): Promise<voi
   await getFcmToken(services);
 }
 
+/** The notification that started the app is opened once per run, however often the view is built. */
+const startedFrom = new WeakSet<MessagingService>();
+
 /**
  * Opens the announcement of a tapped notification on top of whatever shows,
  * also when the tap started the app, and follows a rotated token. Returns the
- * unsubscribe; the root view keeps the handlers for the life of the app.
+ * unsubscribe, which the root view calls when it goes.
  */
 export function NotifiactionListener(services: PushServices): () => void {
   const { messaging, navigation, log } = services;
@@ -94,12 +97,15 @@ export function NotifiactionListener(services: PushServices): () => void {
 
   const stopOpened = messaging.onNotificationOpenedApp(open);
   // The stack waits for the router, so the dashboard is drawn first and the detail goes on top.
-  messaging
-    .getInitialNotification()
-    .then((message) => {
-      if (message) open(message);
-    })
-    .catch((error: unknown) => log.line('getInitialNotification failed:', describe(error)));
+  if (!startedFrom.has(messaging)) {
+    startedFrom.add(messaging);
+    messaging
+      .getInitialNotification()
+      .then((message) => {
+        if (message) open(message);
+      })
+      .catch((error: unknown) => log.line('getInitialNotification failed:', describe(error)));
+  }
   const stopRefresh = messaging.onTokenRefresh((token) => {
     if (!token) return;
     keepToken(services, token);

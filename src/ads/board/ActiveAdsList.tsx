@@ -1,6 +1,12 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { EmptyListNotice, useResponsiveLayout, wideListContent, wideListRow } from '../../widgets';
+import {
+  EmptyListNotice,
+  RefreshableList,
+  useResponsiveLayout,
+  wideListContent,
+  wideListRow,
+} from '../../widgets';
 import type { AdRecord } from '../wire';
 
 import { AdCard } from './AdCard';
@@ -20,7 +26,7 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
   const layout = useResponsiveLayout();
   const columns = layout.isWide ? layout.columns : 1;
   return (
-    <FlatList
+    <RefreshableList
       // A list cannot change its number of columns in place.
       key={'columns-' + columns}
       numColumns={columns}
@@ -37,7 +43,8 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
           columnWidth={layout.isWide ? layout.columnWidth : undefined}
         />
       )}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => onRefresh()} />}
+      isRefreshing={isRefreshing}
+      onRefresh={() => onRefresh()}
       onEndReached={() => onNextPage()}
       onEndReachedThreshold={0.2}
       ListEmptyComponent={EmptyListNotice}

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openableLink } from '../../platform/urlOpener/linkRule';
 import { english } from '../../texts';
+import { clipText } from '../../widgets';
 import { ChevronRightIcon } from '../icons';
+import { ROW_LIMITS } from '../wire';
 
 const ACCENT = '#0395F5';
 
@@ -25,8 +27,8 @@ export function AdCard({ title, content, author, link, onOpen, columnWidth }: Pr
       style={[styles.card, columnWidth !== undefined && [styles.column, { width: columnWidth }]]}
     >
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.content}>{content}</Text>
+        <Text style={styles.title}>{clipText(title, ROW_LIMITS.title).shown}</Text>
+        <Text style={styles.content}>{clipText(content, ROW_LIMITS.content).shown}</Text>
         <Text style={styles.author}>{english.posted_by + ' ' + (author ?? '')}</Text>
       </View>
       {url !== null && (

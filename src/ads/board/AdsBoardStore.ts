@@ -1,7 +1,8 @@
 import { endpoints, isSuccess } from '../../api';
+import { bindScene } from '../../app/navigation/sceneBound';
 import type { SceneKey } from '../../app/navigation/sceneKeys';
 import type { Services } from '../../app/services';
-import { Container, type ContainerRegistry } from '../../app/state';
+import { Container, type ContainerRegistry, ReloadOnReturn } from '../../app/state';
 import { AD_STATUS, type AdRecord, parseAdsPage } from '../wire';
 
 /** The section's top tabs. */
@@ -47,18 +48,22 @@ export class AdsBoardStore extends Container<AdsBoardState> {
   private isExhausted = false;
   /** Set from the end signal until its page's reply lands, so one signal asks one page. */
   private isPaging = false;
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
   ) {
     super(initialState);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.getAllActiveAds(1);
   }
 
-  switchTab = (routeName: SceneKey | ''): void => {
+  /** `from` is the router key of the section's scene; a second tap finds it covered. */
+  switchTab = (routeName: SceneKey | '', from?: string): void => {
     if (routeName === '') return;
-    this.services.navigation.push(routeName);
+    const { navigation, log } = this.services;
+    bindScene(navigation, log, 'switchTab', from ?? navigation.topRouteKey()).push(routeName);
   };
 
   switchIklanoraTab = (type: number): void => {
@@ -73,6 +78,9 @@ export class AdsBoardStore extends Container<AdsBoardState> {
     this.mergeState({ isLoading: true, isRefreshing: true });
     void api.GetReq(endpoints.ads_by_status, { status: AD_STATUS.running, page }).then((reply) => {
       const found = isSuccess(reply) ? parseAdsPage(reply.data) : undefined;
+      if (generation === this.generation && page === 1) {
+        this.returns.note('running', reply, () => this.getAllActiveAds(1));
+      }
       if (generation !== this.generation) {
         log.line('getAllActiveAds: dropped page ' + page + ', asked before a refresh');
         this.unaskPage(page);

@@ -65,11 +65,28 @@ describe('the bottom bar', () => {
     fireEvent.press(tab('Iklanora'));
     expect(services.navigation.calls).toEqual([]);
     fireEvent.press(tab('Create ads'));
+    services.navigation.pop();
     fireEvent.press(tab('My ads'));
 
-    expect(services.navigation.calls).toEqual(['push create-ads', 'push my-ads']);
+    expect(services.navigation.calls).toEqual(['push create-ads', 'pop', 'push my-ads']);
     expect(tab('Iklanora')).toBeSelected();
     expect(tab('Create ads')).not.toBeSelected();
+  });
+
+  test.each([
+    ['a tab', () => tab('My ads'), 'push my-ads', { token: 'member-token' }],
+    [
+      'the guest log-in button',
+      () => screen.getByRole('button', { name: 'HANTAR IKLAN' }),
+      'push login',
+      { token: undefined },
+    ],
+  ])('two quick taps on %s push one scene', async (_, target, pushed, login) => {
+    await open(login);
+    await waitFor(() => target());
+    fireEvent.press(target());
+    fireEvent.press(target());
+    expect(services.navigation.calls).toEqual([pushed]);
   });
 
   test.each([
@@ -118,6 +135,14 @@ describe('the section body', () => {
     expect(screen.queryByRole('tab', { name: 'Ads' })).toBeNull();
     // No reply at all still ends in the list.
     expect(await screen.findByText('No Records...', {}, { timeout: 2000 })).toBeTruthy();
+  });
+
+  test('an ad card draws a bounded piece of a text that arrives far too long', async () => {
+    const title = 'كوب 😀 漢字 '.repeat(2_000);
+    await open({ running: [ad({ title, content: 'Teh' })] });
+    const shown = [...title].slice(0, 100).join('') + '...';
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   test('an ad card shows its author and offers Learn More only for a link that opens', async () => {

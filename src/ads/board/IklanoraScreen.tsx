@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { TOKEN_KEY } from '../../api';
+import { useBoundScene, useSceneRouteKey } from '../../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../../app/state';
 import { MagazineStore } from '../../magazines';
 import { AdsCalendar } from '../calendar/AdsCalendar';
@@ -36,6 +37,8 @@ export function IklanoraScreen() {
   const { lang } = useContainer(MagazineStore).state;
   const services = useServices();
   const isLogin = useIsLogin();
+  const fromHere = useBoundScene(services);
+  const routeKey = useSceneRouteKey();
   const { isLoading, isRefreshing, activeTab, iklanoraActiveTab, activeAds } = board.state;
   return (
     <IklanoraView
@@ -57,8 +60,8 @@ export function IklanoraScreen() {
           isLogin={isLogin}
           submitAdsText={lang.submitAds}
           activeTab={activeTab}
-          onLogin={() => services.navigation.push('login', { title: 'Login', backTitle: 'back' })}
-          onTab={board.switchTab}
+          onLogin={() => fromHere('login').push('login', { title: 'Login', backTitle: 'back' })}
+          onTab={(routeName) => board.switchTab(routeName, routeKey)}
         />
       }
     />

@@ -1,6 +1,6 @@
-import { endpoints, isSuccess } from '../../api';
+import { endpoints, isSuccess, NO_REPLY } from '../../api';
 import type { Services } from '../../app/services';
-import { Container, type ContainerRegistry } from '../../app/state';
+import { Container, type ContainerRegistry, ReloadOnReturn } from '../../app/state';
 import { AD_STATUS, type AdRecord, parseAdsPage } from '../wire';
 
 import {
@@ -44,12 +44,14 @@ export class AdsCalendarStore extends Container<AdsCalendarState> {
 
   /** Only the reply for the day asked for last fills the list. */
   private dayRequest = 0;
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
   ) {
     super(initialState);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.setSelectedDateToCurrentDate();
     this.getAdsByStatus();
   }
@@ -93,6 +95,7 @@ export class AdsCalendarStore extends Container<AdsCalendarState> {
     const request = this.dayRequest;
     void api.GetReq(endpoints.ads_by_date, { date }).then((reply) => {
       if (request !== this.dayRequest) return;
+      this.returns.note('day', reply, this.getAdsBydate);
       const found = isSuccess(reply) ? parseAdsPage(reply.data) : undefined;
       if (!found) log.line('getAdsBydate: ' + date + ' failed with status ' + reply.status);
       this.mergeState(found ? { ads: found.ads, isLoading: false } : { isLoading: false });
@@ -108,6 +111,8 @@ export class AdsCalendarStore extends Container<AdsCalendarState> {
         api.GetReq(endpoints.ads_by_status, { status: AD_STATUS.ended }),
       ] as const)
       .then(([runningReply, endedReply]) => {
+        const missed = [runningReply, endedReply].find((reply) => reply.status === NO_REPLY);
+        this.returns.note('marks', missed ?? runningReply, this.getAdsByStatus);
         const running = isSuccess(runningReply) ? parseAdsPage(runningReply.data) : undefined;
         const ended = isSuccess(endedReply) ? parseAdsPage(endedReply.data) : undefined;
         if (!running || !ended) {

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openableLink } from '../../platform/urlOpener/linkRule';
+import { clipText } from '../../widgets';
 import { ChevronRightIcon } from '../icons';
-import type { AdRecord } from '../wire';
+import { type AdRecord, ROW_LIMITS } from '../wire';
 
 interface Props {
   ad: AdRecord;
@@ -15,8 +16,8 @@ export function CalendarAdRow({ ad, onOpen }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.text}>
-        <Text style={styles.title}>{ad.title}</Text>
-        <Text style={styles.content}>{ad.content}</Text>
+        <Text style={styles.title}>{clipText(ad.title, ROW_LIMITS.title).shown}</Text>
+        <Text style={styles.content}>{clipText(ad.content, ROW_LIMITS.content).shown}</Text>
       </View>
       {url !== null && (
         <Pressable

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { english } from '../../texts';
-import { LoadingIndicator, useBottomInset } from '../../widgets';
+import { LoadingIndicator, returnMovesOn, useBottomInset } from '../../widgets';
 
 import { AdDateField } from './AdDateField';
 import { FormField, formLook } from './FormField';
@@ -70,8 +70,7 @@ export function AdFormView({
           placeholderTextColor="#767676"
           value={values.title}
           onChangeText={(text) => onChange('title', text)}
-          returnKeyType="next"
-          submitBehavior="submit"
+          {...returnMovesOn}
           onSubmitEditing={() => contentInput.current?.focus()}
         />
         <FormField

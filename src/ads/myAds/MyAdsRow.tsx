@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { english } from '../../texts';
-import { AD_STATUS, type AdRecord } from '../wire';
+import { clipText } from '../../widgets';
+import { AD_STATUS, type AdRecord, ROW_LIMITS } from '../wire';
 
 interface Props {
   ad: AdRecord;
@@ -12,8 +13,8 @@ interface Props {
 export function MyAdsRow({ ad, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onPress(ad)} style={styles.row}>
-      <Text style={styles.title}>{ad.title}</Text>
-      <Text style={styles.content}>{ad.content}</Text>
+      <Text style={styles.title}>{clipText(ad.title, ROW_LIMITS.title).shown}</Text>
+      <Text style={styles.content}>{clipText(ad.content, ROW_LIMITS.content).shown}</Text>
       {ad.status_id === AD_STATUS.running && (
         <Text style={styles.endOn}>{english.end_on + ' ' + ad.ads_end_date}</Text>
       )}

@@ -1,4 +1,5 @@
-import { useContainer, useServices } from '../../app/state';
+import { useSceneRouteKey } from '../../app/navigation/useBoundScene';
+import { useContainer } from '../../app/state';
 
 import { MyAdsStore, statusListTable } from './MyAdsStore';
 import { MyAdsView } from './MyAdsView';
@@ -6,7 +7,7 @@ import { MyAdsView } from './MyAdsView';
 /** Scene `my-ads`. */
 export function MyAdsScreen() {
   const store = useContainer(MyAdsStore);
-  const { platform } = useServices();
+  const routeKey = useSceneRouteKey();
   const { activeTab, isRefreshing } = store.state;
   const list = statusListTable[activeTab];
   return (
@@ -14,11 +15,10 @@ export function MyAdsScreen() {
       activeTab={activeTab}
       ads={list ? store.state[list] : []}
       isRefreshing={isRefreshing}
-      canPull={platform.os !== 'web'}
       onTab={store.toggleCurrentDisplayedData}
       onRefresh={store.pullToRefresh}
       onNextPage={store.callNextPage}
-      onOpen={store.gotoAds}
+      onOpen={(ad) => store.gotoAds(ad, routeKey)}
     />
   );
 }

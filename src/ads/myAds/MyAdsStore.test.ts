@@ -493,3 +493,125 @@ describe('openURL', () => {
     expect(services.urlOpener.opened).toEqual(opened);
   });
 });
+
+describe('a reply that lands after its scene has gone', () => {
+  const newAd = {
+    title: 'Kuih raya',
+    content: 'Fresh every morning',
+    links: '',
+    ads_start_date: '15-Jun-2026',
+    ads_end_date: '20-Jun-2026',
+  };
+  const keys = () => services.navigation.stack.map((scene) => scene.key);
+
+  /** Dashboard, latest issues, the Iklanora section: where a member comes from. */
+  function enterSection() {
+    services.navigation.push('latest-ebook');
+    services.navigation.push('iklanora');
+  }
+
+  async function fromForm(store: MyAdsStore, status: number) {
+    enterSection();
+    services.navigation.push('my-ads');
+    store.gotoAds(ad({ status_id: status }));
+    await waitUntil(() => keys().length === 5);
+  }
+
+  test.each([
+    [
+      'createAds',
+      CREATE,
+      async (store: MyAdsStore) => {
+        enterSection();
+        services.navigation.push('create-ads');
+        store.updateTextState('title', newAd.title);
+        store.updateTextState('content', newAd.content);
+        store.updateTextState('adsStartDate', newAd.ads_start_date);
+        store.updateTextState('adsEndDate', newAd.ads_end_date);
+        store.createAds();
+      },
+      ['dashboard', 'latest-ebook', 'iklanora'],
+    ],
+    [
+      "the detail form's SUBMIT",
+      CREATE,
+      async (store: MyAdsStore) => {
+        enterSection();
+        services.navigation.push('ads-detail');
+        store.createAdsFrom(newAd);
+      },
+      ['dashboard', 'latest-ebook', 'iklanora'],
+    ],
+    [
+      'updateAds',
+      UPDATE,
+      async (store: MyAdsStore) => {
+        await fromForm(store, 1);
+        store.updateAds();
+      },
+      ['dashboard', 'latest-ebook', 'iklanora', 'my-ads'],
+    ],
+    [
+      'deleteAds',
+      UPDATE,
+      async (store: MyAdsStore) => {
+        await fromForm(store, 1);
+        store.deleteAds();
+      },
+      ['dashboard', 'latest-ebook', 'iklanora', 'my-ads'],
+    ],
+    [
+      'endAds',
+      UPDATE,
+      async (store: MyAdsStore) => {
+        await fromForm(store, 3);
+        store.endAds();
+      },
+      ['dashboard', 'latest-ebook', 'iklanora', 'my-ads'],
+    ],
+  ] as const)('%s after Back pops no other scene', async (_, route, begin, left) => {
+    server.on(route, { delayMs: 150, ...OK });
+    const store = await start();
+    await begin(store);
+    services.navigation.pop();
+
+    await waitUntil(() => alert() !== undefined);
+    await settle(50);
+
+    expect(server.seen(route)).toHaveLength(1);
+    expect(keys()).toEqual(left);
+    expect(services.log.lines.join('\n')).toMatch('pop skipped, its scene is no longer on top');
+  });
+
+  test.each([
+    ['End', 3, (store: MyAdsStore) => store.confirmEndAds()],
+    ['Delete', 1, (store: MyAdsStore) => store.confirmDelete()],
+  ] as const)('a second Yes on %s sends nothing more and pops once', async (_, status, ask) => {
+    server.on(UPDATE, { delayMs: 100, ...OK });
+    const store = await start();
+    await fromForm(store, status);
+    ask(store);
+    const yes = alert()?.buttons.find((button) => button.text === 'Yes');
+    services.alert.press(yes);
+    yes?.onPress?.();
+
+    await waitUntil(() => alert() !== undefined && server.seen(UPDATE).length > 0);
+    await settle(200);
+
+    expect(server.seen(UPDATE)).toHaveLength(1);
+    expect(keys()).toEqual(['dashboard', 'latest-ebook', 'iklanora', 'my-ads']);
+  });
+
+  test('two quick taps on a row open one form, even once the first has been pushed', async () => {
+    const store = await start();
+    services.navigation.push('my-ads');
+    const list = services.navigation.topRouteKey();
+    const record = ad({ status_id: 1 });
+    store.gotoAds(record, list);
+    store.gotoAds(record, list);
+    await waitUntil(() => keys().length === 3);
+    store.gotoAds(record, list);
+    await settle(50);
+    expect(keys()).toEqual(['dashboard', 'my-ads', 'update-ads']);
+  });
+});

@@ -1,7 +1,8 @@
 import { hasEmptyField, MyAlertBox, pickFields } from '../../accounts';
 import { endpoints, isSuccess } from '../../api';
 import type { Services } from '../../app/services';
-import { Container, type ContainerRegistry } from '../../app/state';
+import { bindScene } from '../../app/navigation/sceneBound';
+import { Container, type ContainerRegistry, InFlight, ReloadOnReturn } from '../../app/state';
 import { openableLink } from '../../platform/urlOpener/linkRule';
 import { type Catalogue, english } from '../../texts';
 import { openLink } from '../openLink';
@@ -31,13 +32,20 @@ export class MyAdsStore extends Container<MyAdsState> {
   /** A later page came back empty: the total ran ahead of what the server still lists. */
   private readonly isExhausted = perList(() => false);
   /** A create or an update on its way: a second press would send the ad twice. */
-  private isSending = false;
+  private readonly saving: InFlight;
+  private readonly deleting: InFlight;
+  private readonly ending: InFlight;
+  private readonly returns: ReloadOnReturn;
 
   constructor(
     private readonly services: Services,
     _containers: ContainerRegistry,
   ) {
     super(initialState());
+    this.saving = new InFlight('saveAds', services.log);
+    this.deleting = new InFlight('deleteAds', services.log);
+    this.ending = new InFlight('endAds', services.log);
+    this.returns = new ReloadOnReturn(services.netInfo);
     this.getActiveAdsByStatus();
     this.getReviewingAdsByStatus();
     this.getSubmittedAdsByStatus();
@@ -59,6 +67,9 @@ export class MyAdsStore extends Container<MyAdsState> {
     void api.GetReq(endpoints.my_ads_by_status, { status, page }).then((reply) => {
       this.inFlight[list] -= 1;
       const found = isSuccess(reply) ? parseAdsPage(reply.data) : undefined;
+      if (generation === this.generation[list] && page === 1) {
+        this.returns.note(list, reply, () => this.getAdsByStatus(list, status, 1));
+      }
       if (generation !== this.generation[list]) {
         log.line(
           'getAdsByStatus: dropped page ' + page + ' of ' + list + ', asked before a refresh',
@@ -163,32 +174,38 @@ export class MyAdsStore extends Container<MyAdsState> {
       this.allFieldsRequired();
       return;
     }
-    if (this.isSending) return;
-    this.isSending = true;
     const { api, navigation, log } = this.services;
-    this.mergeState({ isLoading: true });
-    void api.PostReq(endpoints.ads_create, { ...fields }).then((reply) => {
-      this.isSending = false;
-      if (isSuccess(reply)) {
-        onCreated(() => navigation.pop());
-        MyAlertBox(this.services.alert, this.lang.create_success, this.lang.ads_created, [
-          {
-            text: 'Ok',
-            onPress: () => {
-              this.toggleCurrentDisplayedData('submittedAds', AD_STATUS.submitted);
-              this.getSubmittedAdsByStatus();
+    const scene = bindScene(navigation, log, 'createAds');
+    this.saving.run(async () => {
+      this.mergeState({ isLoading: true });
+      try {
+        const reply = await api.PostReq(endpoints.ads_create, { ...fields });
+        if (isSuccess(reply)) {
+          onCreated(() => scene.pop());
+          MyAlertBox(this.services.alert, this.lang.create_success, this.lang.ads_created, [
+            {
+              text: 'Ok',
+              onPress: () => {
+                this.toggleCurrentDisplayedData('submittedAds', AD_STATUS.submitted);
+                this.getSubmittedAdsByStatus();
+              },
             },
-          },
-        ]);
-      } else {
-        log.line('createAds failed with status ' + reply.status);
-        this.checkInput();
+          ]);
+        } else {
+          log.line('createAds failed with status ' + reply.status);
+          this.checkInput();
+        }
+      } finally {
+        this.mergeState({ isLoading: false });
       }
-      this.mergeState({ isLoading: false });
     });
   }
 
-  gotoAds = (ad: AdRecord): void => {
+  /** `from` is the router key of the list's scene; a tap on it once covered opens nothing. */
+  gotoAds = (ad: AdRecord, from?: string): void => {
+    const { navigation, log } = this.services;
+    const scene = bindScene(navigation, log, 'gotoAds', from ?? navigation.topRouteKey());
+    if (!scene.isOnTop()) return;
     const isEditable = ad.status_id === AD_STATUS.submitted || ad.status_id === AD_STATUS.rejected;
     this.mergeState(
       {
@@ -199,7 +216,7 @@ export class MyAdsStore extends Container<MyAdsState> {
         updateAdsEndDate: ad.ads_end_date,
         currentlyViewingAds: ad,
       },
-      () => this.services.navigation.push(isEditable ? 'update-ads' : 'view-ads'),
+      () => scene.push(isEditable ? 'update-ads' : 'view-ads'),
     );
   };
 
@@ -215,9 +232,9 @@ export class MyAdsStore extends Container<MyAdsState> {
       return;
     }
     const id = this.state.currentlyViewingAds.id;
-    if (id === undefined || this.isSending) return;
-    this.isSending = true;
+    if (id === undefined) return;
     const { api, navigation, log } = this.services;
+    const scene = bindScene(navigation, log, 'updateAds');
     const sent = {
       title: this.state.updateTitle,
       content: this.state.updateContent,
@@ -225,11 +242,16 @@ export class MyAdsStore extends Container<MyAdsState> {
       ads_start_date: this.state.updateAdsStartDate,
       ads_end_date: this.state.updateAdsEndDate,
     };
-    this.mergeState({ isLoading: true });
-    void api.PatchReq(endpoints.update_ads, { ads_id: id, ...sent }).then((reply) => {
-      this.isSending = false;
-      if (isSuccess(reply)) {
-        navigation.pop();
+    this.saving.run(async () => {
+      this.mergeState({ isLoading: true });
+      try {
+        const reply = await api.PatchReq(endpoints.update_ads, { ads_id: id, ...sent });
+        if (!isSuccess(reply)) {
+          log.line('updateAds failed with status ' + reply.status);
+          this.checkInput();
+          return;
+        }
+        scene.pop();
         // Submitted now, whichever list held it: a re-submitted ad leaves Rejected.
         const updated: AdRecord = { id, ...sent, status_id: AD_STATUS.submitted };
         this.mergeState(
@@ -242,11 +264,9 @@ export class MyAdsStore extends Container<MyAdsState> {
               { text: 'Ok', onPress: this.getSubmittedAdsByStatus },
             ]),
         );
-      } else {
-        log.line('updateAds failed with status ' + reply.status);
-        this.checkInput();
+      } finally {
+        this.mergeState({ isLoading: false });
       }
-      this.mergeState({ isLoading: false });
     });
   };
 
@@ -261,24 +281,27 @@ export class MyAdsStore extends Container<MyAdsState> {
     const id = this.state.currentlyViewingAds.id;
     if (id === undefined) return;
     const { api, navigation, log } = this.services;
-    void api
-      .PatchReq(endpoints.update_ads, { ads_id: id, status: AD_STATUS.deleted })
-      .then((reply) => {
-        if (!isSuccess(reply)) {
-          log.line('deleteAds failed with status ' + reply.status);
-          return;
-        }
-        MyAlertBox(this.services.alert, this.lang.delete_success, this.lang.ads_deleted, [
-          { text: this.lang.close },
-        ]);
-        this.mergeState(
-          {
-            submittedAds: without(this.state.submittedAds, id),
-            rejectedAds: without(this.state.rejectedAds, id),
-          },
-          () => navigation.pop(),
-        );
+    const scene = bindScene(navigation, log, 'deleteAds');
+    this.deleting.run(async () => {
+      const reply = await api.PatchReq(endpoints.update_ads, {
+        ads_id: id,
+        status: AD_STATUS.deleted,
       });
+      if (!isSuccess(reply)) {
+        log.line('deleteAds failed with status ' + reply.status);
+        return;
+      }
+      MyAlertBox(this.services.alert, this.lang.delete_success, this.lang.ads_deleted, [
+        { text: this.lang.close },
+      ]);
+      this.mergeState(
+        {
+          submittedAds: without(this.state.submittedAds, id),
+          rejectedAds: without(this.state.rejectedAds, id),
+        },
+        () => scene.pop(),
+      );
+    });
   };
 
   confirmEndAds = (): void => {
@@ -293,24 +316,27 @@ export class MyAdsStore extends Container<MyAdsState> {
     const id = viewing.id;
     if (id === undefined) return;
     const { api, navigation, log } = this.services;
-    void api
-      .PatchReq(endpoints.update_ads, { ads_id: id, status: AD_STATUS.ended })
-      .then((reply) => {
-        if (!isSuccess(reply)) {
-          log.line('endAds failed with status ' + reply.status);
-          return;
-        }
-        MyAlertBox(this.services.alert, this.lang.ads_ended, '', [{ text: this.lang.close }]);
-        const ended = { ...viewing, status_id: AD_STATUS.ended } as AdRecord;
-        this.mergeState(
-          {
-            activeAds: without(this.state.activeAds, id),
-            incativeAds: [ended, ...without(this.state.incativeAds, id)],
-            currentlyViewingAds: ended,
-          },
-          () => navigation.pop(),
-        );
+    const scene = bindScene(navigation, log, 'endAds');
+    this.ending.run(async () => {
+      const reply = await api.PatchReq(endpoints.update_ads, {
+        ads_id: id,
+        status: AD_STATUS.ended,
       });
+      if (!isSuccess(reply)) {
+        log.line('endAds failed with status ' + reply.status);
+        return;
+      }
+      MyAlertBox(this.services.alert, this.lang.ads_ended, '', [{ text: this.lang.close }]);
+      const ended = { ...viewing, status_id: AD_STATUS.ended } as AdRecord;
+      this.mergeState(
+        {
+          activeAds: without(this.state.activeAds, id),
+          incativeAds: [ended, ...without(this.state.incativeAds, id)],
+          currentlyViewingAds: ended,
+        },
+        () => scene.pop(),
+      );
+    });
   };
 
   openURL = (): void => {

@@ -1,7 +1,7 @@
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { english, type TextKey } from '../../texts';
-import { MyAdsEmptyNotice, useBottomInset } from '../../widgets';
+import { MyAdsEmptyNotice, RefreshableList, useBottomInset } from '../../widgets';
 import type { AdRecord } from '../wire';
 
 import { MyAdsRow } from './MyAdsRow';
@@ -20,8 +20,6 @@ interface Props {
   activeTab: number;
   ads: readonly AdRecord[];
   isRefreshing: boolean;
-  /** The browser has no pull gesture: a button in the list's head stands in for it. */
-  canPull: boolean;
   onTab: (list: AdListField, status: number) => void;
   onRefresh: () => void;
   onNextPage: () => void;
@@ -33,7 +31,6 @@ export function MyAdsView({
   activeTab,
   ads,
   isRefreshing,
-  canPull,
   onTab,
   onRefresh,
   onNextPage,
@@ -62,28 +59,16 @@ export function MyAdsView({
           })}
         </ScrollView>
       </View>
-      <FlatList
+      <RefreshableList
         testID="my-ads-list"
         style={styles.fill}
         data={ads}
         keyExtractor={(ad) => String(ad.id)}
         renderItem={({ item }) => <MyAdsRow ad={item} onPress={onOpen} />}
-        refreshing={isRefreshing}
+        isRefreshing={isRefreshing}
         onRefresh={onRefresh}
         onEndReached={onNextPage}
         onEndReachedThreshold={0.2}
-        ListHeaderComponent={
-          canPull ? undefined : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onRefresh}
-              disabled={isRefreshing}
-              style={styles.refresh}
-            >
-              <Text style={styles.refreshText}>{isRefreshing ? 'Refreshing...' : 'Refresh'}</Text>
-            </Pressable>
-          )
-        }
         ListEmptyComponent={<MyAdsEmptyNotice />}
         contentContainerStyle={{ paddingBottom: bottom }}
       />
@@ -104,6 +89,4 @@ const styles = StyleSheet.create({
   selectedTab: { borderBottomColor: '#01579B' },
   tabText: { color: '#b3e0ff', fontSize: 15, fontWeight: 'bold' },
   selectedText: { color: '#ffffff' },
-  refresh: { alignItems: 'center', paddingVertical: 8, backgroundColor: '#f5f5f5' },
-  refreshText: { color: '#01579B', fontSize: 14 },
 });

@@ -49,6 +49,20 @@ export class StackNavigation implements Navigation {
     this.whenReady('refresh', () => this.router.setParams(params));
   }
 
+  topRouteKey(): string | undefined {
+    if (!this.router.isReady()) return undefined;
+    return this.router.getCurrentRoute()?.key;
+  }
+
+  popRoute(routeKey: string): void {
+    this.whenReady('pop', () => {
+      const target = this.router.getRootState()?.key;
+      if (this.router.canGoBack()) {
+        this.router.dispatch({ ...StackActions.pop(), source: routeKey, target });
+      }
+    });
+  }
+
   currentScene(): SceneKey | undefined {
     if (!this.router.isReady()) return undefined;
     return this.router.getCurrentRoute()?.name;
