@@ -54,6 +54,14 @@ jest.mock('@react-native-community/datetimepicker', () =>
 jest.mock('@react-native-firebase/messaging', () => {
   const unsubscribe = () => undefined;
   return {
+    // The library's own values for the answers of a permission request.
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
     getMessaging: jest.fn(() => ({})),
     requestPermission: jest.fn(async () => 1),
     getToken: jest.fn(async () => ''),
