@@ -157,8 +157,20 @@ export function AdsDetailView({
         onChangeText={setLink}
       />
       <View style={styles.dates}>
-        <DetailDateField title={lang.start_from} value={undefined} action={checkStart} now={now} />
-        <DetailDateField title={lang.reached} value={undefined} action={checkEnd} now={now} />
+        <DetailDateField
+          title={lang.start_from}
+          value={undefined}
+          action={checkStart}
+          now={now}
+          closeText={lang.close}
+        />
+        <DetailDateField
+          title={lang.reached}
+          value={undefined}
+          action={checkEnd}
+          now={now}
+          closeText={lang.close}
+        />
       </View>
       {buttons()}
     </ScrollView>
