@@ -86,6 +86,10 @@ jest.mock('react-native-share', () => {
     default: {
       Social: { FACEBOOK: Social.Facebook, WHATSAPP: Social.Whatsapp },
       shareSingle: jest.fn(async () => ({ success: false, message: 'no shares under jest' })),
+      isPackageInstalled: jest.fn(async () => ({
+        isInstalled: true,
+        message: 'Package is Installed',
+      })),
       open: jest.fn(async () => ({ success: false, message: 'no shares under jest' })),
     },
   };
