@@ -1,5 +1,5 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { type ReactNode, useContext, useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,10 +44,6 @@ export function KeyboardForm({
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
-
-export function KeyboardFormProvider({ children }: { children: ReactNode }) {
-  return children;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

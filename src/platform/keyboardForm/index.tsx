@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,11 +19,6 @@ export function KeyboardForm({ children, style, contentContainerStyle }: Keyboar
       {children}
     </ScrollView>
   );
-}
-
-/** Nothing to set up for the browser's keyboard. */
-export function KeyboardFormProvider({ children }: { children: ReactNode }) {
-  return children;
 }
 
 export { FIELD_ROOM } from './types';
