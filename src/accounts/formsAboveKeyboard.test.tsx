@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ScriptedServer } from '../test/scriptedServer';
@@ -8,7 +8,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { SignUpScreen } from './SignUpScreen';
-import { listReply } from './test/accountFixtures';
+import { listReply, settle } from './test/accountFixtures';
 import { renderScreen } from './test/renderScreen';
 
 let server: ScriptedServer;
@@ -29,6 +29,8 @@ test.each<[string, ComponentType, string, string]>([
   'the %s form, down to its button, lies in the keyboard-aware frame',
   async (_scene, Scene, firstField, button) => {
     await renderScreen(services, <Scene />);
+    // The stores' first fetches land before the form is read.
+    await act(() => settle());
     const form = within(await screen.findByTestId('keyboard-form'));
     expect(form.getByLabelText(firstField)).toBeOnTheScreen();
     expect(form.getByRole('button', { name: button })).toBeOnTheScreen();
