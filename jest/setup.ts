@@ -49,6 +49,11 @@ jest.mock('@react-native-community/datetimepicker', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../src/platform/datePicker/fakeDateTimePicker'),
 );
+// The keyboard library's own stand-in: its scroll view is a plain one, its provider a bare host.
+jest.mock('react-native-keyboard-controller', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-keyboard-controller/jest'),
+);
 // Firebase's native modules do not exist under Jest. Tests drive pushes through the
 // fake messaging service; this stand-in only lets the phone variant load and be checked.
 jest.mock('@react-native-firebase/messaging', () => {

@@ -1,17 +1,17 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
-import { useContext, useRef } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withBottomInset } from './contentPadding';
-import { useRevealFocused } from './revealFocused';
 import { FIELD_ROOM, type KeyboardFormProps } from './types';
 
 /**
- * The form gives way to the keyboard on both platforms: Android 15 draws edge to
- * edge and no longer resizes the window for it. The keyboard's top is given from
- * the top of the screen, so the bar above the form (measured, with the status bar)
- * is taken off it. The focused field is then scrolled into the room left.
+ * The library follows the keyboard frame by frame on both platforms, also where
+ * Android 15 draws edge to edge and no longer resizes the window, and it measures
+ * the focused field on the screen, so the bar above the form needs no offset.
+ * It lengthens the content by the keyboard's height, so the form's button can
+ * always be scrolled up above it.
  */
 export function KeyboardForm({
   children,
@@ -19,31 +19,23 @@ export function KeyboardForm({
   contentContainerStyle,
   bottomOffset = FIELD_ROOM,
 }: KeyboardFormProps) {
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const { bottom } = useSafeAreaInsets();
-  const scroll = useRef<ScrollView>(null);
-  const { onScroll, onLayout } = useRevealFocused(scroll, bottomOffset);
   return (
-    <KeyboardAvoidingView
+    <KeyboardAwareScrollView
       testID="keyboard-form"
       style={[styles.fill, style]}
-      behavior="padding"
-      keyboardVerticalOffset={headerHeight}
+      contentContainerStyle={withBottomInset(contentContainerStyle, bottom)}
+      bottomOffset={bottomOffset}
+      keyboardShouldPersistTaps="handled"
     >
-      <ScrollView
-        ref={scroll}
-        testID="keyboard-form-scroll"
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onLayout={onLayout}
-        style={styles.fill}
-        contentContainerStyle={withBottomInset(contentContainerStyle, bottom)}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      {children}
+    </KeyboardAwareScrollView>
   );
+}
+
+/** Around the whole app: the library hears the keyboard through it. */
+export function KeyboardFormProvider({ children }: { children: ReactNode }) {
+  return <KeyboardProvider>{children}</KeyboardProvider>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
