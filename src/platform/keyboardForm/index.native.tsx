@@ -40,5 +40,4 @@ export function KeyboardFormProvider({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export { FIELD_ROOM } from './types';
 export type { KeyboardFormProps } from './types';

@@ -29,5 +29,4 @@ export function KeyboardFormProvider({ children }: { children: ReactNode }) {
   return children;
 }
 
-export { FIELD_ROOM } from './types';
 export type { KeyboardFormProps } from './types';
