@@ -49,11 +49,24 @@ jest.mock('@react-native-community/datetimepicker', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../src/platform/datePicker/fakeDateTimePicker'),
 );
+// The keyboard library's own stand-in: its scroll view is a plain one, its provider a bare host.
+jest.mock('react-native-keyboard-controller', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-keyboard-controller/jest'),
+);
 // Firebase's native modules do not exist under Jest. Tests drive pushes through the
 // fake messaging service; this stand-in only lets the phone variant load and be checked.
 jest.mock('@react-native-firebase/messaging', () => {
   const unsubscribe = () => undefined;
   return {
+    // The library's own values for the answers of a permission request.
+    AuthorizationStatus: {
+      NOT_DETERMINED: -1,
+      DENIED: 0,
+      AUTHORIZED: 1,
+      PROVISIONAL: 2,
+      EPHEMERAL: 3,
+    },
     getMessaging: jest.fn(() => ({})),
     requestPermission: jest.fn(async () => 1),
     getToken: jest.fn(async () => ''),
@@ -78,6 +91,10 @@ jest.mock('react-native-share', () => {
     default: {
       Social: { FACEBOOK: Social.Facebook, WHATSAPP: Social.Whatsapp },
       shareSingle: jest.fn(async () => ({ success: false, message: 'no shares under jest' })),
+      isPackageInstalled: jest.fn(async () => ({
+        isInstalled: true,
+        message: 'Package is Installed',
+      })),
       open: jest.fn(async () => ({ success: false, message: 'no shares under jest' })),
     },
   };

@@ -1,39 +1,16 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { useBottomInset } from '../widgets';
+import { KeyboardForm } from '../platform/keyboardForm';
 
 export const ACCENT = '#0395F5';
 
-/**
- * The scrolling frame of the account forms. Taps reach a button while the
- * keyboard is open, and on iOS the form rises by the keyboard's height.
- */
+/** The scrolling frame of the account forms, kept above the keyboard. */
 export function FormScroll({ children }: { children: ReactNode }) {
-  const bottom = useBottomInset();
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
-    >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]}
-      >
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardForm style={styles.screen} contentContainerStyle={styles.content}>
+      {children}
+    </KeyboardForm>
   );
 }
 
@@ -112,7 +89,7 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 20 },
+  content: { padding: 20, paddingBottom: 24 },
   field: { marginBottom: 18 },
   label: { color: '#666666', fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
   line: {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { AlertQueue } from '../platform/alert/alertQueue';
+import { settle } from '../test/waiting';
 import { testServices } from '../test/testServices';
 
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -149,4 +150,14 @@ test('alerts are drawn with their buttons and closed by them', async () => {
   fireEvent.press(screen.getByText('Confirm'));
   expect(pressed).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Confirm delete the file')).toBeNull();
+});
+
+test('the scenes are drawn inside the keyboard library’s provider, so their forms follow the keyboard', async () => {
+  renderApp();
+  const tile = await screen.findByRole('button', { name: 'Tradevia' });
+  // The dashboard's first loads land before the test ends.
+  await act(() => settle());
+  const types: unknown[] = [];
+  for (let node = tile.parent; node; node = node.parent) types.push(node.type);
+  expect(types).toContain('KeyboardProvider');
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getFcmToken, NotifiactionListener, requestUserPermission } from '../accounts';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { exitApp } from '../platform/exitApp';
+import { KeyboardFormProvider } from '../platform/keyboardForm';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { androidApiLevel, permissions } from '../platform/permissions';
 import { ConnectivityBanner } from '../widgets';
@@ -67,7 +68,9 @@ export function RootView({ services: given, exit = exitApp }: Props) {
           {/* The header, drawn under the status bar, gives it the accent blue. */}
           <StatusBar style="light" />
           <ConnectivityBanner>
-            <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
+            <KeyboardFormProvider>
+              <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
+            </KeyboardFormProvider>
           </ConnectivityBanner>
         </View>
         <AlertHost queue={services.alert} />

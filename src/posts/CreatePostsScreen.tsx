@@ -1,4 +1,4 @@
-import { useContainer, useServices } from '../app/state';
+import { useContainer } from '../app/state';
 
 import { CreatePostsView } from './CreatePostsView';
 import { PostStore } from './PostStore';
@@ -6,7 +6,6 @@ import { PostStore } from './PostStore';
 /** Scene `create-posts`: "Create Posts". */
 export function CreatePostsScreen() {
   const store = useContainer(PostStore);
-  const { platform } = useServices();
   const { title, content, imageName, isUploading, isCreatingPost } = store.state;
   return (
     <CreatePostsView
@@ -15,7 +14,6 @@ export function CreatePostsScreen() {
       imageName={imageName}
       isUploading={isUploading}
       isCreatingPost={isCreatingPost}
-      isIos={platform.isIos}
       onChangeText={store.updateTextState}
       onChooseImage={store.chooseImage}
       onCreate={store.createPosts}

@@ -1,9 +1,7 @@
 import { useRef } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -11,8 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { KeyboardForm } from '../platform/keyboardForm';
 import { english } from '../texts';
-import { LoadingIndicator, returnMovesOn, useBottomInset } from '../widgets';
+import { LoadingIndicator, returnMovesOn } from '../widgets';
 
 import { ACCENT, LIGHT_GREY, LINE, LINK_BLUE } from './colors';
 import type { DraftField } from './PostStore';
@@ -27,7 +26,6 @@ export interface CreatePostsViewProps {
   imageName: string;
   isUploading: boolean;
   isCreatingPost: boolean;
-  isIos: boolean;
   onChangeText: (field: DraftField, text: string) => void;
   onChooseImage: () => void;
   onCreate: () => void;
@@ -40,24 +38,19 @@ export function CreatePostsView({
   imageName,
   isUploading,
   isCreatingPost,
-  isIos,
   onChangeText,
   onChooseImage,
   onCreate,
 }: CreatePostsViewProps) {
   const contentField = useRef<TextInputInstance>(null);
-  const bottom = useBottomInset();
   const lang = english;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={isIos ? 'padding' : undefined}>
+    <View style={styles.screen}>
       {isCreatingPost ? (
         <LoadingIndicator />
       ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.form, { paddingBottom: 20 + bottom }]}
-        >
+        <KeyboardForm contentContainerStyle={styles.form}>
           <Text style={styles.label}>{lang.title}</Text>
           <TextInput
             accessibilityLabel={lang.title}
@@ -97,15 +90,15 @@ export function CreatePostsView({
           <Pressable accessibilityRole="button" onPress={onCreate} style={styles.create}>
             <Text style={styles.createText}>{lang.create}</Text>
           </Pressable>
-        </ScrollView>
+        </KeyboardForm>
       )}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  form: { padding: 15 },
+  form: { padding: 15, paddingBottom: 20 },
   label: { fontWeight: 'bold', color: '#666666', fontSize: 15, marginTop: 12, marginBottom: 6 },
   field: {
     borderWidth: 1,

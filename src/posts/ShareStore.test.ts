@@ -97,4 +97,23 @@ describe('sharing', () => {
     expect(alertShown()).toEqual(['Something is wrong.', message, ['OK']]);
     expect(services.urlOpener.asked).toHaveLength(os === 'ios' ? 1 : 0);
   });
+
+  test.each(['whatsapp', 'facebook'] as const)(
+    'on Android a missing %s is told, and nothing is shared',
+    async (target) => {
+      const store = open('android');
+      services.share.missing.add(target);
+      if (target === 'whatsapp') store.whatsAppShare(TITLE, URL);
+      else store.facebookShare(TITLE, URL);
+      await settle(10);
+
+      expect(services.share.shared).toEqual([]);
+      expect(alertShown()).toEqual([
+        'Something is wrong.',
+        'Either the app is not installed or there is something wrong. Please try again later.',
+        ['OK'],
+      ]);
+      expect(services.log.lines.join('\n')).toContain('err share: ShareTargetMissing');
+    },
+  );
 });

@@ -1,9 +1,13 @@
 import { MyAlertBox } from '../accounts';
 import type { Services } from '../app/services';
 import { Container, type ContainerRegistry } from '../app/state';
+import { ShareTargetMissing } from '../platform/share/shareTargetMissing';
 import type { ShareTarget } from '../platform/share/types';
 
 const WHATSAPP_PROBE = 'whatsapp://send?text=';
+const SOMETHING_WRONG = 'Something is wrong.';
+const ANDROID_SHARE_FAILED =
+  'Either the app is not installed or there is something wrong. Please try again later.';
 
 /** The share buttons of a post's details; no state of its own. */
 export class ShareStore extends Container<Record<string, never>> {
@@ -24,10 +28,16 @@ export class ShareStore extends Container<Record<string, never>> {
   };
 
   facebookShare = (title: string, url: string): void => {
-    const { log } = this.services;
+    const { alert, log } = this.services;
     this.share('facebook', title, url).then(
       (result) => log.line('res share: ' + result),
-      (error: unknown) => log.line('err share:', String(error)),
+      (error: unknown) => {
+        log.line('err share:', String(error));
+        // Other failures are only logged; a missing app would leave the button doing nothing.
+        if (error instanceof ShareTargetMissing) {
+          MyAlertBox(alert, SOMETHING_WRONG, ANDROID_SHARE_FAILED);
+        }
+      },
     );
   };
 
@@ -49,10 +59,8 @@ export class ShareStore extends Container<Record<string, never>> {
       log.line('err share:', String(error));
       MyAlertBox(
         alert,
-        'Something is wrong.',
-        platform.isIos
-          ? 'There is something wrong. Please try again later.'
-          : 'Either the app is not installed or there is something wrong. Please try again later.',
+        SOMETHING_WRONG,
+        platform.isIos ? 'There is something wrong. Please try again later.' : ANDROID_SHARE_FAILED,
       );
     }
   }

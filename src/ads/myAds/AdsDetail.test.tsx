@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ContainerRegistry } from '../../app/state';
 import { MagazineStore } from '../../magazines';
+import { pickerEvent } from '../../platform/datePicker/fakeDateTimePicker';
 import { SceneHarness } from '../../test/sceneHarness';
 import { ScriptedServer } from '../../test/scriptedServer';
 import { testServices, type TestServices } from '../../test/testServices';
@@ -32,12 +34,24 @@ async function showView(actionType: string, status = '', lang: Catalogue = engli
   );
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 const box = (label: string) => screen.getByRole('button', { name: new RegExp('^' + label + ', ') });
 
-/** Opens the field's picker and picks `date` in it. */
+const wheel = () => screen.getByTestId('date-time-picker');
+
+/** Opens the field's picker and picks `date`: the Android dialog closes; iOS needs "OK". */
 function pick(label: string, date: Date) {
   fireEvent.press(box(label));
-  fireEvent(screen.getByTestId('date-time-picker'), 'change', { type: 'set' }, date);
+  fireEvent(wheel(), 'change', pickerEvent(date), date);
+  if (Platform.OS === 'ios') fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+/** Opens the field's picker and leaves it without a day. */
+function dismiss(label: string) {
+  fireEvent.press(box(label));
+  if (Platform.OS === 'ios') fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  else fireEvent(wheel(), 'change', pickerEvent(), undefined);
 }
 
 describe('modes', () => {
@@ -82,7 +96,9 @@ describe('modes', () => {
   });
 });
 
-describe('the date checks', () => {
+describe.each(['android', 'ios'] as const)('the date checks on %s', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
   test('a start after the end is refused with the warning; the box keeps "DD/MM/YYYY"', async () => {
     await showView('create');
     pick('Reached', new Date(2026, 5, 20));
@@ -111,10 +127,52 @@ describe('the date checks', () => {
   test('a dismissed picker keeps the day shown', async () => {
     await showView('create');
     pick('Start from', new Date(2021, 2, 7));
-    fireEvent.press(box('Start from'));
-    fireEvent(screen.getByTestId('date-time-picker'), 'change', { type: 'dismissed' }, undefined);
+    dismiss('Start from');
     expect(screen.getByText('07/03/2021')).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
     expect(warnings).toBe(0);
+  });
+});
+
+describe('the iOS panel of a detail date', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  test('turning the wheel keeps the panel open; "OK" takes the day it was turned to', async () => {
+    await showView('create');
+    fireEvent.press(box('Start from'));
+    expect(wheel()).toHaveProp('display', 'spinner');
+    fireEvent(wheel(), 'change', pickerEvent(new Date(2026, 5, 20)), new Date(2026, 5, 20));
+    fireEvent(wheel(), 'change', pickerEvent(new Date(2026, 5, 22)), new Date(2026, 5, 22));
+
+    expect(wheel()).toHaveProp('value', new Date(2026, 5, 22));
+    expect(screen.getByRole('button', { name: 'Start from, DD/MM/YYYY' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(screen.getByText('22/06/2026')).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
+  });
+
+  test('"OK" on the untouched wheel takes today; "Close" then keeps it', async () => {
+    await showView('create');
+    fireEvent.press(box('Reached'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('15/06/2026')).toBeOnTheScreen();
+
+    fireEvent.press(box('Reached'));
+    expect(wheel()).toHaveProp('value', new Date(2026, 5, 15));
+    fireEvent(wheel(), 'change', pickerEvent(new Date(2026, 6, 1)), new Date(2026, 6, 1));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(screen.getByText('15/06/2026')).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
+    expect(warnings).toBe(0);
+  });
+
+  test("the panel speaks the form's language", async () => {
+    await showView('create', '', malay);
+    fireEvent.press(box('Mula dari'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
   });
 });
 
@@ -124,6 +182,7 @@ describe('"SUBMIT"', () => {
   let registry: ContainerRegistry;
 
   beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     server = new ScriptedServer()
       .on('GET media/announcements', { body: { status: 200, data: [] } })
       .on('GET ads/get-my-ads-by-status', { body: adsPageBody([]) })

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KeyboardForm } from '../../platform/keyboardForm';
 import type { Catalogue } from '../../texts';
-import { useBottomInset } from '../../widgets';
 
 import { DetailDateField } from './DetailDateField';
 import { FormField, formLook } from './FormField';
@@ -73,7 +72,6 @@ export function AdsDetailView({
   const [actionType, setActionType] = useState(given);
   const [startDate, setStartDate] = useState<Date | undefined>(undefined);
   const [endDate, setEndDate] = useState<Date | undefined>(undefined);
-  const bottom = useBottomInset();
   const isEdit = actionType === 'edit';
 
   // A picked day is kept only while the start does not come after the end.
@@ -115,11 +113,7 @@ export function AdsDetailView({
   };
 
   return (
-    <ScrollView
-      style={formLook.fill}
-      contentContainerStyle={[formLook.page, { paddingBottom: 24 + bottom }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardForm style={formLook.fill} contentContainerStyle={[formLook.page, styles.page]}>
       {status !== '' && (
         <Text style={[styles.banner, { color: status === 'REJECTED' ? '#ff0b0b' : '#ffa827' }]}>
           {status}
@@ -157,15 +151,28 @@ export function AdsDetailView({
         onChangeText={setLink}
       />
       <View style={styles.dates}>
-        <DetailDateField title={lang.start_from} value={undefined} action={checkStart} now={now} />
-        <DetailDateField title={lang.reached} value={undefined} action={checkEnd} now={now} />
+        <DetailDateField
+          title={lang.start_from}
+          value={undefined}
+          action={checkStart}
+          now={now}
+          closeText={lang.close}
+        />
+        <DetailDateField
+          title={lang.reached}
+          value={undefined}
+          action={checkEnd}
+          now={now}
+          closeText={lang.close}
+        />
       </View>
       {buttons()}
-    </ScrollView>
+    </KeyboardForm>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { paddingBottom: 24 },
   banner: {
     textAlign: 'center',
     fontWeight: 'bold',

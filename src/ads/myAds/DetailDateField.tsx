@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { DatePicker } from '../../platform/datePicker';
+import { DatePickerDialog } from '../../platform/datePicker';
 
 import { slashDate } from './adDates';
 
@@ -13,6 +13,8 @@ interface Props {
   /** Stores the picked day when acceptable and answers whether it did. */
   action: (date: Date | undefined) => boolean;
   now: Date;
+  /** The iOS panel's button beside "OK". */
+  closeText: string;
 }
 
 function CalendarIcon() {
@@ -34,7 +36,7 @@ function CalendarIcon() {
 }
 
 /** One day of the detail form; it shows only days its check accepted. */
-export function DetailDateField({ title, value, action, now }: Props) {
+export function DetailDateField({ title, value, action, now, closeText }: Props) {
   const [showDateTime, setShowDateTime] = useState(false);
   const [showDate, setShowDate] = useState(value);
 
@@ -57,7 +59,13 @@ export function DetailDateField({ title, value, action, now }: Props) {
         <Text style={styles.value}>{shown}</Text>
       </Pressable>
       {showDateTime && (
-        <DatePicker value={showDate ?? now} onChange={setDate} accessibilityLabel={title} />
+        <DatePickerDialog
+          value={showDate ?? now}
+          onChange={setDate}
+          accessibilityLabel={title}
+          closeText={closeText}
+          okText="OK"
+        />
       )}
     </View>
   );

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { fromDayKey, isDayWithin, toDayKey } from './days';
 import { pickerEvent } from './fakeDateTimePicker';
-import { DatePicker } from './index.native';
+import { DatePicker, DatePickerDialog } from './index.native';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the phone picker', () => {
   test('hands on a set day at local midnight and a dismissal as no day', async () => {
@@ -35,6 +38,63 @@ describe('the phone picker', () => {
 
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(new Date(2021, 2, 9));
+  });
+});
+
+describe('the phone picker that answers once', () => {
+  const turn = (date: Date) =>
+    fireEvent(screen.getByTestId('date-time-picker'), 'change', pickerEvent(date), date);
+
+  async function open(os: 'android' | 'ios', bounds: { min?: Date; max?: Date } = {}) {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onChange = jest.fn();
+    await render(
+      <DatePickerDialog
+        value={new Date(2021, 2, 1, 15)}
+        minimumDate={bounds.min}
+        maximumDate={bounds.max}
+        onChange={onChange}
+        closeText="Close"
+        okText="OK"
+      />,
+    );
+    return onChange;
+  }
+
+  test('on Android it is the dialog: a set day answers at once, with no panel', async () => {
+    const onChange = await open('android');
+    expect(screen.getByTestId('date-time-picker')).toHaveProp('display', 'default');
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    turn(new Date(2021, 2, 7, 9));
+    expect(onChange.mock.calls).toEqual([[new Date(2021, 2, 7)]]);
+  });
+
+  test('on iOS the wheel answers nothing until "OK", which takes the last day turned to', async () => {
+    const onChange = await open('ios');
+    turn(new Date(2021, 2, 7, 9));
+    turn(new Date(2021, 2, 8, 9));
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('date-time-picker')).toHaveProp('value', new Date(2021, 2, 8));
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onChange.mock.calls).toEqual([[new Date(2021, 2, 8)]]);
+  });
+
+  test.each([
+    ['the day it opened on', {}, new Date(2021, 2, 1)],
+    ['the first day allowed', { min: new Date(2021, 2, 5, 10) }, new Date(2021, 2, 5)],
+    ['the last day allowed', { max: new Date(2021, 1, 20, 10) }, new Date(2021, 1, 20)],
+  ])('on iOS "OK" on the untouched wheel takes %s', async (_case, bounds, day) => {
+    const onChange = await open('ios', bounds);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onChange.mock.calls).toEqual([[day]]);
+  });
+
+  test('on iOS "Close" answers no day, whatever the wheel shows', async () => {
+    const onChange = await open('ios');
+    turn(new Date(2021, 2, 7));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onChange.mock.calls).toEqual([[undefined]]);
   });
 });
 

@@ -2,7 +2,7 @@ import { type ChangeEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromDayKey, isDayWithin, startOfLocalDay, toDayKey } from './days';
-import type { DatePickerProps } from './types';
+import type { DatePickerDialogProps, DatePickerProps } from './types';
 
 /**
  * The browser's twin of the Android dialog: a date input bounded by min and max,
@@ -59,8 +59,17 @@ export function DatePicker({
   );
 }
 
+/** The browser's picker already closes with its own "Cancel" and "OK". */
+export function DatePickerDialog({
+  closeText: _closeText,
+  okText: _okText,
+  ...picker
+}: DatePickerDialogProps) {
+  return <DatePicker {...picker} />;
+}
+
 export { DatePickerPanel } from './DatePickerPanel';
-export type { DatePickerPanelProps, DatePickerProps } from './types';
+export type { DatePickerDialogProps, DatePickerPanelProps, DatePickerProps } from './types';
 
 const inputStyle = {
   fontSize: 18,

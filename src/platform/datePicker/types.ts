@@ -29,3 +29,14 @@ export interface DatePickerPanelProps {
   onOk: () => void;
   children: ReactNode;
 }
+
+/**
+ * A picker that answers once, as it closes: the Android dialog as it is; on iOS
+ * the wheel in the bottom panel, where "OK" takes the day on the wheel (the one
+ * it opened on when untouched) and "Close" or a tap above the panel takes none.
+ */
+export interface DatePickerDialogProps extends DatePickerProps {
+  /** The panel's buttons on iOS. */
+  closeText: string;
+  okText: string;
+}

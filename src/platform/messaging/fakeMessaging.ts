@@ -1,4 +1,4 @@
-import type { MessagingService, PushHandler, PushMessage } from './types';
+import type { MessagingService, NotificationPermission, PushHandler, PushMessage } from './types';
 
 type Listeners<T> = Set<(value: T) => void>;
 
@@ -13,7 +13,7 @@ function listen<T>(listeners: Listeners<T>, handler: (value: T) => void): () => 
 export class FakeMessaging implements MessagingService {
   /** What `getToken` answers: a token, an empty text, or a failure. */
   token: string | Error = 'fcm-token-1';
-  permissionAnswer: unknown = 'authorized';
+  permissionAnswer: NotificationPermission = 'authorized';
   /** Started the app from the not-running state, handed out once; a promise answers when it settles. */
   initialNotification: PushMessage | null | Promise<PushMessage | null> = null;
   tokenRequests = 0;
@@ -24,7 +24,7 @@ export class FakeMessaging implements MessagingService {
   private readonly foreground: Listeners<PushMessage> = new Set();
   private readonly refreshed: Listeners<string> = new Set();
 
-  async requestPermission(): Promise<unknown> {
+  async requestPermission(): Promise<NotificationPermission> {
     this.permissionRequests += 1;
     return this.permissionAnswer;
   }

@@ -1,4 +1,5 @@
 import {
+  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -10,8 +11,10 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
-import type { MessagingService, PushHandler, PushMessage } from './types';
+import { requestAndroidNotifications } from './androidNotificationPermission';
+import type { MessagingService, NotificationPermission, PushHandler, PushMessage } from './types';
 
 /**
  * The default Firebase app exists only in a build made with the Firebase
@@ -35,15 +38,32 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   return { data, notification: { title, body } };
 }
 
+function fromFirebase(status: number): NotificationPermission {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'provisional';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'not-determined';
+  }
+}
+
 const subscribe = (listen: (instance: Messaging) => () => void): (() => void) => {
   const instance = messaging();
   return instance ? listen(instance) : () => undefined;
 };
 
 export const messagingService = {
-  requestPermission: async () => {
+  requestPermission: async (): Promise<NotificationPermission> => {
     const instance = messaging();
-    return instance ? requestPermission(instance) : undefined;
+    // Without Firebase no push can come, so there is nothing to ask for.
+    if (!instance) return 'not-determined';
+    if (Platform.OS === 'android') return requestAndroidNotifications();
+    return fromFirebase(await requestPermission(instance));
   },
   getToken: async () => {
     const instance = messaging();
@@ -69,4 +89,4 @@ export const messagingService = {
   },
 } satisfies MessagingService;
 
-export type { MessagingService, PushHandler, PushMessage };
+export type { MessagingService, NotificationPermission, PushHandler, PushMessage };

@@ -6,10 +6,16 @@ export interface PushMessage {
 
 export type PushHandler = (message: PushMessage) => void;
 
+/** Whether the system shows this app's notifications, as the last request left it. */
+export type NotificationPermission = 'authorized' | 'provisional' | 'denied' | 'not-determined';
+
 /** The push messaging client (Firebase Cloud Messaging on the phone). */
 export interface MessagingService {
-  /** Resolves with the authorisation status; the app waits for it and ignores its value. */
-  requestPermission(): Promise<unknown>;
+  /**
+   * Asks to show notifications where the platform asks (once: a refusal stands) and
+   * resolves with the answer; the app waits for it and ignores its value.
+   */
+  requestPermission(): Promise<NotificationPermission>;
   /** The registration token, or an empty text; may reject. */
   getToken(): Promise<string>;
   /** A notification brought the app back from the background. Returns the unsubscribe. */

@@ -7,7 +7,7 @@ const never = () => () => undefined;
  * token is empty, so start-up runs its course and registers nothing.
  */
 export const webMessaging = {
-  requestPermission: async () => 'not-determined',
+  requestPermission: async () => 'not-determined' as const,
   getToken: async () => '',
   onNotificationOpenedApp: never,
   getInitialNotification: async () => null,

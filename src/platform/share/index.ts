@@ -4,4 +4,5 @@ import { createWebShare } from './webShare';
 
 export const shareService = createWebShare(urlOpener.openURL);
 
+export { ShareTargetMissing } from './shareTargetMissing';
 export type { DirectShare, ShareService, ShareTarget } from './types';

@@ -9,6 +9,9 @@ export interface DirectShare {
 
 /** Shares straight into one app, without the system's share sheet. */
 export interface ShareService {
-  /** Resolves with what the platform said; rejects when the share failed. */
+  /**
+   * Resolves with what the platform said; rejects when the share failed, with
+   * `ShareTargetMissing` when the app is known not to be installed.
+   */
   shareSingle(share: DirectShare): Promise<string>;
 }

@@ -1,11 +1,15 @@
 import { Platform, ToastAndroid } from 'react-native';
 
+import { ownToasts } from './ownToasts';
 import type { ToastService } from './types';
 
 export const toast = {
   show: (message: string) => {
-    // iOS has no toast; its screens tell the user with an alert instead.
-    if (Platform.OS !== 'android') return;
+    // iOS has no system toast; the app's own one stands in (ToastHost draws it).
+    if (Platform.OS !== 'android') {
+      ownToasts.show(message);
+      return;
+    }
     ToastAndroid.showWithGravityAndOffset(
       message,
       ToastAndroid.SHORT,

@@ -1,5 +1,5 @@
-import { ToastQueue } from './toastQueue';
+import { ownToasts } from './ownToasts';
 
-export const toast = new ToastQueue();
+export const toast = ownToasts;
 
 export type { ToastService } from './types';
