@@ -19,6 +19,12 @@ function filesUnder(dir) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
+// A release bundle refuses a Backend without TLS; the demo's is http, so the check builds
+// against a stand-in https address unless one is given.
+const releaseApi = /^https:\/\//i.test(process.env.EXPO_PUBLIC_API_URL ?? '')
+  ? {}
+  : { EXPO_PUBLIC_API_URL: 'https://backend.orvelta.example/' };
+
 /** Exports one platform; returns its JavaScript bundles with their sizes. */
 function exportPlatform(platform, outputDir) {
   const started = Date.now();
@@ -36,7 +42,11 @@ function exportPlatform(platform, outputDir) {
       // Metro's cache does not key on the build settings; a bundle must never carry stale ones.
       '--clear',
     ],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1' } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1', ...releaseApi },
+    },
   );
   if (result.status !== 0) throw new Error(`the ${platform} bundle did not build (see above)`);
   const bundles = filesUnder(outputDir)

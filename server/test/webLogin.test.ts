@@ -4,9 +4,9 @@ const APP_ORIGIN = 'http://127.0.0.1:8081';
 const ASKS_FOR_COOKIE = { 'X-Login': 'cookie' };
 const MY_ADS = 'ads/get-my-ads-by-status?status=1';
 
-/** The login cookie a reply sets, as `name=value`, with its attributes. */
+/** The login cookie a reply sets, as `name=value`, with its attributes; the device one aside. */
 function setCookie(reply: Reply): { pair: string; attributes: string[] } | undefined {
-  const header = reply.headers.getSetCookie()[0];
+  const header = reply.headers.getSetCookie().find((c) => /^(__Host-)?login=/.test(c));
   if (!header) return undefined;
   const [pair, ...attributes] = header.split(';').map((part) => part.trim());
   return { pair, attributes };
