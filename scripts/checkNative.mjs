@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Buffer } from 'node:buffer';
 import { inflateSync } from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -4,6 +4,7 @@
 //
 //   node scripts/makeIcons.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 

@@ -8,7 +8,7 @@ import { AlertHost } from '../platform/alert/AlertHost';
 import { exitApp } from '../platform/exitApp';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { androidApiLevel, permissions } from '../platform/permissions';
-import { ConnectivityBanner } from '../widgets';
+import { ConnectivityBanner, UpdateNotice } from '../widgets';
 
 import type { AppServices } from './createServices';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -66,6 +66,7 @@ export function RootView({ services: given, exit = exitApp }: Props) {
           <StatusBar style="light" />
           <ConnectivityBanner>
             <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
+            <UpdateNotice />
           </ConnectivityBanner>
         </View>
         <AlertHost queue={services.alert} />

@@ -14,6 +14,7 @@ import { deviceRoutes } from '../routes/devices';
 import { ebookRoutes } from '../routes/ebooks';
 import { demoPlaylistRoutes } from '../routes/demoPlaylist';
 import { fileHostRoutes } from '../routes/fileHost';
+import { healthRoutes } from '../routes/health';
 import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
 import type { Settings } from '../settings';
@@ -116,6 +117,7 @@ export async function buildServer(
       await api.register(area(ctx));
     }
   });
+  healthRoutes(app);
   fileHostRoutes(app, ctx);
   demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);

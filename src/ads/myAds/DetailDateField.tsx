@@ -57,7 +57,12 @@ export function DetailDateField({ title, value, action, now }: Props) {
         <Text style={styles.value}>{shown}</Text>
       </Pressable>
       {showDateTime && (
-        <DatePicker value={showDate ?? now} onChange={setDate} accessibilityLabel={title} />
+        <DatePicker
+          value={showDate ?? now}
+          onChange={setDate}
+          accessibilityLabel={title}
+          formatDay={slashDate}
+        />
       )}
     </View>
   );
