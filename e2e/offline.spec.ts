@@ -1,9 +1,15 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { malay } from '../src/texts';
 
-import { E2E_API_URL } from './support/ports';
+import { E2E_API_PORT, E2E_API_URL } from './support/ports';
 import { button, shown } from './support/screen';
+
+/** The build the tests are served (see support/globalSetup.ts). */
+const webDir = path.resolve(__dirname, '..', 'dist-e2e', String(E2E_API_PORT));
 
 /** Waits until the service worker has installed and answers for the page. */
 async function controlledByServiceWorker(page: Page) {
@@ -143,4 +149,54 @@ test("started at another scene, then offline: the dashboard's tiles and header i
   await expect(shown(page, 'No Internet Connection')).toBeVisible();
   await expect(button(page, 'Downloaded issues')).toBeVisible();
   await expectEveryPictureDrawn(page);
+});
+
+test('a new version waits for the next start, and the notice reloads into it', async ({ page }) => {
+  const worker = path.join(webDir, 'sw.js');
+  const shipped = readFileSync(worker, 'utf8');
+  await page.goto('/');
+  await controlledByServiceWorker(page);
+  await expect(page.getByText('A new version is available')).toHaveCount(0);
+  try {
+    writeFileSync(worker, shipped + '\n// the next version\n');
+    // The next start finds the new version, which waits beside the running one.
+    await page.reload();
+    await expect(page.getByText('A new version is available')).toBeVisible();
+    await button(page, 'Reload').click();
+    await expect(button(page, 'Wadah Mervanta')).toBeVisible();
+    await expect(page.getByText('A new version is available')).toHaveCount(0);
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting ?? null;
+    });
+    expect(waiting).toBeNull();
+  } finally {
+    writeFileSync(worker, shipped);
+  }
+});
+
+test("the network check asks the Backend's health route, and the start fails no request", async ({
+  page,
+}) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(response.status() + ' ' + response.url());
+  });
+  page.on('requestfailed', (request) => {
+    // The library cancels a check still running when it starts the next; that is no failure.
+    const error = request.failure()?.errorText;
+    if (error !== 'net::ERR_ABORTED') failed.push(error + ' ' + request.url());
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') failed.push('console: ' + message.text());
+  });
+  const check = page.waitForResponse(
+    (response) =>
+      response.url() === E2E_API_URL + 'health' && response.request().method() === 'HEAD',
+  );
+  await page.goto('/');
+  expect((await check).status()).toBe(200);
+  await expect(button(page, 'Wadah Mervanta')).toBeVisible();
+  await controlledByServiceWorker(page);
+  expect(failed).toEqual([]);
 });
