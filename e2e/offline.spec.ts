@@ -5,6 +5,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { malay } from '../src/texts';
 
+import { expectAccessible } from './support/audit';
 import { E2E_API_PORT, E2E_API_URL } from './support/ports';
 import { button, shown } from './support/screen';
 
@@ -162,6 +163,7 @@ test('a new version waits for the next start, and the notice reloads into it', a
     // The next start finds the new version, which waits beside the running one.
     await page.reload();
     await expect(page.getByText('A new version is available')).toBeVisible();
+    await expectAccessible(page, 'new-version notice');
     await button(page, 'Reload').click();
     await expect(button(page, 'Wadah Mervanta')).toBeVisible();
     await expect(page.getByText('A new version is available')).toHaveCount(0);
