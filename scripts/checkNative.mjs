@@ -16,6 +16,8 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Buffer } from 'node:buffer';
+import { inflateSync } from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'emervanta-native-'));
@@ -35,7 +37,21 @@ function stageProject() {
     mkdirSync(path.dirname(path.join(work, file)), { recursive: true });
     copyFileSync(path.join(root, file), path.join(work, file));
   }
+  // The pictures app.json names (icons, splash), so prebuild draws them into the projects.
+  for (const file of localFilesOf(appJson.expo)) {
+    mkdirSync(path.dirname(path.join(work, file)), { recursive: true });
+    copyFileSync(path.join(root, file), path.join(work, file));
+  }
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+}
+
+/** Every "./" path in the config that names a file of the project. */
+function localFilesOf(value) {
+  if (typeof value === 'string')
+    return value.startsWith('./') && existsSync(path.join(root, value)) ? [value] : [];
+  if (Array.isArray(value)) return value.flatMap(localFilesOf);
+  if (value && typeof value === 'object') return Object.values(value).flatMap(localFilesOf);
+  return [];
 }
 
 /** Stand-in Firebase files, so the push plugins show what they wire in. */
@@ -120,6 +136,51 @@ function plistStrings(plist, key) {
 function plistHasText(plist, key) {
   return new RegExp('<key>' + key + '</key>\\s*<string>[^<]+</string>').test(plist);
 }
+
+/** The RGB of one pixel of an 8-bit, non-interlaced RGB or RGBA PNG. */
+function pngPixel(file, x, y) {
+  const data = readFileSync(file);
+  let width = 0;
+  let channels = 0;
+  const idat = [];
+  for (let at = 8; at < data.length;) {
+    const length = data.readUInt32BE(at);
+    const type = data.toString('latin1', at + 4, at + 8);
+    const body = data.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      if (body[8] !== 8 || body[12] !== 0) throw new Error(file + ': not an 8-bit flat PNG');
+      channels = { 2: 3, 6: 4 }[body[9]] ?? 0;
+      if (!channels) throw new Error(file + ': not an RGB or RGBA PNG');
+    }
+    if (type === 'IDAT') idat.push(body);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  let previous = Buffer.alloc(stride);
+  for (let row = 0; row <= y; row += 1) {
+    const filter = raw[row * (stride + 1)];
+    const line = Buffer.from(raw.subarray(row * (stride + 1) + 1, (row + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i += 1) {
+      const left = i >= channels ? line[i - channels] : 0;
+      const up = previous[i];
+      const upLeft = i >= channels ? previous[i - channels] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const add = [0, left, up, (left + up) >> 1, paeth()][filter];
+      line[i] = (line[i] + add) & 0xff;
+    }
+    previous = line;
+  }
+  return [...previous.subarray(x * channels, x * channels + 3)];
+}
+
+const ACCENT_RGB = [0x03, 0x95, 0xf5];
+const isAccent = (rgb) => rgb.every((value, i) => Math.abs(value - ACCENT_RGB[i]) <= 2);
 
 function permissionTag(manifest, name) {
   return (
@@ -229,6 +290,10 @@ function main() {
   const dependencies = JSON.parse(read('package.json')).dependencies ?? {};
   const downloads = readFileSync(path.join(root, 'src/platform/downloads/index.native.ts'), 'utf8');
   const releaseFailure = releaseBundleWithHttpApi();
+  const res = 'android/app/src/main/res';
+  const colors = read(`${res}/values/colors.xml`);
+  const assets = path.join(appFolder, 'Images.xcassets');
+  const iosIcon = path.join(work, assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png');
 
   const checks = [
     [
@@ -353,6 +418,35 @@ function main() {
       // @react-native-firebase 27 takes Firebase through Swift packages and stops pod install under static linkage.
       'iOS: dynamic frameworks for Firebase (expo-build-properties)',
       /"ios\.useFrameworks":\s*"dynamic"/.test(podfileProperties),
+    ],
+    [
+      'Android: launcher icons in every density, adaptive on the accent blue (icon of app.json)',
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+        existsSync(path.join(work, `${res}/mipmap-${density}/ic_launcher_foreground.webp`)),
+      ) &&
+        /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(
+          read(`${res}/mipmap-anydpi-v26/ic_launcher.xml`),
+        ) &&
+        /<color name="iconBackground">#0395F5<\/color>/i.test(colors),
+    ],
+    [
+      'Android: a splash screen of the mark on the accent blue (expo-splash-screen)',
+      existsSync(path.join(work, `${res}/drawable-xxxhdpi/splashscreen_logo.png`)) &&
+        /<color name="splashscreen_background">#0395F5<\/color>/i.test(colors) &&
+        /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(
+          read(`${res}/values/styles.xml`),
+        ),
+    ],
+    [
+      'iOS: the app icon, drawn on the accent blue',
+      existsSync(iosIcon) && isAccent(pngPixel(iosIcon, 4, 4)),
+    ],
+    [
+      'iOS: a splash screen of the mark on the accent blue (expo-splash-screen)',
+      existsSync(path.join(work, assets, 'SplashScreenLogo.imageset/image@3x.png')) &&
+        /"red": "0\.0117/.test(
+          read(path.join(assets, 'SplashScreenBackground.colorset/Contents.json')),
+        ),
     ],
     [
       'Both: react-native-webview is a dependency with native code for both platforms (web pages, videos)',

@@ -1,10 +1,13 @@
 // The demo: builds the web app, starts the Backend service with its demo
-// content, serves the build, and prints both addresses.
+// content, serves the build, and prints both addresses. The build goes to a
+// folder of the demo's own: an export elsewhere (dist/, the phone bundles)
+// empties its output folder first, and must never empty what the demo serves.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { serveWeb } from './serveWeb.mjs';
 
+const webDir = path.resolve('dist-demo');
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const apiPort = Number(process.env.PORT ?? 3000);
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${apiPort}/`;
@@ -12,7 +15,7 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${apiPort}/`
 const youtubeUrl = process.env.EXPO_PUBLIC_YOUTUBE_URL ?? `${apiUrl}demo-youtube/v3/`;
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+  const build = spawnSync('node', ['scripts/withEnv.mjs', 'node', 'scripts/buildWeb.mjs', webDir], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_YOUTUBE_URL: youtubeUrl },
   });
@@ -26,7 +29,7 @@ if (!process.argv.includes('--no-build')) {
 const backend = spawn('npm', ['run', '--silent', 'server'], {
   stdio: 'inherit',
   detached: true,
-  env: { ...process.env, PORT: String(apiPort), WEB_DIR: path.resolve('dist') },
+  env: { ...process.env, PORT: String(apiPort), WEB_DIR: webDir },
 });
 const stopBackend = () => {
   try {
@@ -41,7 +44,7 @@ backend.on('exit', (code) => {
 });
 process.on('exit', stopBackend);
 
-await serveWeb({ dir: 'dist', port: webPort, apiUrl });
+await serveWeb({ dir: webDir, port: webPort, apiUrl });
 // Print the addresses once the Backend answers, after its own start-up lines.
 for (let tries = 0; tries < 240; tries += 1) {
   try {

@@ -30,17 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!(process.env.E2E_REUSE_BUILD && existsSync(webDir))) {
     const build = spawnSync(
       'node',
-      [
-        'scripts/withEnv.mjs',
-        'npx',
-        'expo',
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        webDir,
-        '--clear',
-      ],
+      ['scripts/withEnv.mjs', 'node', 'scripts/buildWeb.mjs', webDir],
       {
         cwd: root,
         stdio: 'inherit',

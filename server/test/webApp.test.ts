@@ -43,6 +43,28 @@ describe("the app's web build from the service's own origin", () => {
     },
   );
 
+  test.each([
+    ['without an Accept, as a reachability check sends it', undefined],
+    ['asking for a page', 'text/html'],
+  ])('HEAD / answers 200 for the app page %s', async (_case, accept) => {
+    const reply = await fetch(server.url, {
+      method: 'HEAD',
+      headers: accept ? { accept } : {},
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+  });
+
+  test('the health route answers GET and HEAD with no token, never cached, beside the app', async () => {
+    const got = await fetch(server.url + 'health', { headers: { accept: 'text/html' } });
+    expect(got.status).toBe(200);
+    expect(await got.json()).toEqual({ status: 'ok' });
+    expect(got.headers.get('cache-control')).toBe('no-store');
+    const head = await fetch(server.url + 'health', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+  });
+
   test('its scripts, named by their content, are cached for good', async () => {
     const reply = await page('_expo/static/js/web/index-abc.js', '*/*');
     expect(reply.status).toBe(200);
@@ -68,9 +90,10 @@ describe("the app's web build from the service's own origin", () => {
   });
 });
 
-test('without WEB_DIR the service serves no app', async () => {
+test('without WEB_DIR the service serves no app, but its health route answers', async () => {
   const server = await startServer({ dataDir: tempDataDir() });
   const reply = await fetch(server.url + 'about', { headers: { accept: 'text/html' } });
   expect(reply.status).toBe(404);
+  expect((await fetch(server.url + 'health', { method: 'HEAD' })).status).toBe(200);
   await server.close();
 });

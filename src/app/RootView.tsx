@@ -9,7 +9,7 @@ import { exitApp } from '../platform/exitApp';
 import { KeyboardFormProvider } from '../platform/keyboardForm';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { androidApiLevel, permissions } from '../platform/permissions';
-import { ConnectivityBanner } from '../widgets';
+import { ConnectivityBanner, UpdateNotice } from '../widgets';
 
 import type { AppServices } from './createServices';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -71,6 +71,7 @@ export function RootView({ services: given, exit = exitApp }: Props) {
             <KeyboardFormProvider>
               <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
             </KeyboardFormProvider>
+            <UpdateNotice />
           </ConnectivityBanner>
         </View>
         <AlertHost queue={services.alert} />

@@ -2,6 +2,7 @@ export { BottomInsetTaken, BottomInsetView, useBottomInset } from './BottomInset
 export { ConnectivityBanner } from './ConnectivityBanner';
 export { EmptyListNotice, MyAdsEmptyNotice } from './EmptyListNotice';
 export { LoadingAnimation, LoadingIndicator } from './LoadingIndicator';
+export { UpdateNotice } from './UpdateNotice';
 export { decorative, describedAs, insideLabelledButton } from './pictureProps';
 export { FittedPicture } from './FittedPicture';
 export {

@@ -16,6 +16,7 @@ import { ebookRoutes } from '../routes/ebooks';
 import { demoPlaylistRoutes } from '../routes/demoPlaylist';
 import { fileHostRoutes } from '../routes/fileHost';
 import { logoutRoutes } from '../routes/logout';
+import { healthRoutes } from '../routes/health';
 import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
 import { resetPageRoutes } from '../routes/resetPage';
@@ -138,6 +139,7 @@ export async function buildServer(
       await api.register(area(ctx));
     }
   });
+  healthRoutes(app);
   fileHostRoutes(app, ctx);
   demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);

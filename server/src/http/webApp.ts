@@ -6,6 +6,7 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -70,10 +71,12 @@ export function webAppRoutes(
     const file = path.resolve(root, '.' + path.posix.sep + relative);
     const isInside = file === root || file.startsWith(root + path.sep);
     if (isInside && existsSync(file) && statSync(file).isFile()) return send(reply, file, relative);
+    // The root is the app's page whatever is asked: reachability checks send HEAD / without an Accept.
     const isAppAddress =
-      path.extname(relative) === '' &&
-      !isServicePath(relative) &&
-      (request.headers.accept ?? '').includes('text/html');
+      relative === '' ||
+      (path.extname(relative) === '' &&
+        !isServicePath(relative) &&
+        (request.headers.accept ?? '').includes('text/html'));
     if (isAppAddress && existsSync(index)) return send(reply, index, 'index.html');
     return reply.callNotFound();
   });

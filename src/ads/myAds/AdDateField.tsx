@@ -73,6 +73,7 @@ export function AdDateField({
       maximumDate={latestAdDate(now)}
       onChange={setDate}
       accessibilityLabel={label}
+      formatDay={formatAdDate}
     />
   );
 

@@ -65,6 +65,7 @@ export function DetailDateField({ title, value, action, now, closeText }: Props)
           accessibilityLabel={title}
           closeText={closeText}
           okText="OK"
+          formatDay={slashDate}
         />
       )}
     </View>

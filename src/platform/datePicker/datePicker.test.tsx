@@ -123,3 +123,40 @@ describe('day keys of the browser input', () => {
     expect(isDayWithin(date, new Date(2021, 2, 7, 18), new Date(2021, 2, 9, 8))).toBe(within);
   });
 });
+
+describe("the browser's dialog", () => {
+  // The web twin, whatever platform the test runs as.
+  const { DatePicker: WebDatePicker } = jest.requireActual<typeof import('./index')>('./index.tsx');
+  // The date input is a browser element, which the test renderer knows only by its props.
+  const dayMonYear = (day: Date) =>
+    `${String(day.getDate()).padStart(2, '0')}-${['Jan', 'Feb', 'Mar'][day.getMonth()]}-${day.getFullYear()}`;
+
+  test('shows the chosen day as the form writes it, following the input, and hands it on', async () => {
+    const onChange = jest.fn();
+    await render(
+      <WebDatePicker
+        value={new Date(2021, 2, 1)}
+        onChange={onChange}
+        accessibilityLabel="Start date"
+        formatDay={dayMonYear}
+      />,
+    );
+    expect(screen.getByText('01-Mar-2021')).toBeOnTheScreen();
+    fireEvent(screen.UNSAFE_getByProps({ type: 'date' }), 'change', {
+      target: { value: '2021-02-07' },
+    });
+    expect(screen.getByText('07-Feb-2021')).toBeOnTheScreen();
+    expect(screen.queryByText('01-Mar-2021')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onChange).toHaveBeenCalledWith(new Date(2021, 1, 7));
+  });
+
+  test('without a way to write days it shows only the input', async () => {
+    await render(
+      <WebDatePicker value={new Date(2021, 2, 1)} onChange={jest.fn()} accessibilityLabel="Day" />,
+    );
+    expect(screen.UNSAFE_getByProps({ type: 'date' }).props.value).toBe('2021-03-01');
+    expect(screen.queryByText(/2021/)).toBeNull();
+  });
+});

@@ -14,6 +14,7 @@ export function DatePicker({
   maximumDate,
   onChange,
   accessibilityLabel,
+  formatDay,
 }: DatePickerProps) {
   const [text, setText] = useState(() => toDayKey(value));
   const picked = fromDayKey(text);
@@ -39,6 +40,11 @@ export function DatePicker({
             }}
             style={inputStyle}
           />
+          {formatDay && picked ? (
+            <Text style={styles.chosen} aria-live="polite">
+              {formatDay(picked)}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
               <Text style={styles.buttonText}>Cancel</Text>
@@ -72,6 +78,7 @@ export { DatePickerPanel } from './DatePickerPanel';
 export type { DatePickerDialogProps, DatePickerPanelProps, DatePickerProps } from './types';
 
 const inputStyle = {
+  fontFamily: 'inherit',
   fontSize: 18,
   padding: 8,
   border: '1px solid #cccccc',
@@ -87,6 +94,7 @@ const styles = StyleSheet.create({
     padding: 32,
   },
   box: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, minWidth: 260 },
+  chosen: { marginTop: 10, fontSize: 16, color: '#222222', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   disabled: { opacity: 0.4 },

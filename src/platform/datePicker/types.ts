@@ -17,6 +17,11 @@ export interface DatePickerProps {
   onChange: (date: Date | undefined) => void;
   /** Names the picker for screen readers. */
   accessibilityLabel?: string;
+  /**
+   * How the form writes a day. The browser's input writes it in the browser's
+   * own way, so its dialog shows the chosen day this way as well.
+   */
+  formatDay?: (day: Date) => string;
 }
 
 /** The bottom panel that holds the inline picker on iOS. */
