@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { resolveToken } from '../auth/tokens';
+import { resolveLogin } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ApiError, notLoggedIn } from './errors';
 
@@ -32,7 +32,7 @@ export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
     if (authorization === undefined) return done();
     const match = /^Bearer (\S+)$/.exec(authorization);
     if (!match) return done(expired());
-    resolveToken(ctx.db, match[1], ctx.now()).then((userId) => {
+    resolveLogin(ctx, match[1]).then((userId) => {
       if (userId === undefined) return done(expired());
       request.userId = userId;
       done();
