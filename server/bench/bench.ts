@@ -1,6 +1,8 @@
-// `npm run bench`: req/s and p99 of the hot routes as ratios to a bare Fastify JSON route (and,
-// for a page image, a bare Node file server) measured in the same run, at 10 and at 100
-// connections, on SQLite and then on a throwaway PostgreSQL cluster. Loopback only.
+// `npm run bench`: req/s and p99 of every route the app calls, the public post page and the demo
+// playlist, as ratios to a bare Fastify JSON route (for a page image, a bare Node file server)
+// measured just before each, at 10 and at 100 connections, on SQLite and then on a throwaway
+// PostgreSQL cluster. Loopback only. Sign-up and login are bounded by the password hash's cost,
+// on purpose; see `npm run bench:hash`.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +16,11 @@ interface Ready {
   page: string;
   bearer: string;
   seedMs: number;
+  /** A post, an announcement and a day with ads, for the routes that name one. */
+  postId: number;
+  announcementId: number;
+  adDay: string;
+  deviceId: string;
 }
 
 interface Target {
@@ -37,6 +44,8 @@ const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const LEVELS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
 const TOKEN = '246810';
 const ENGINE = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+const BARE_ROUTE = 'bare Fastify route';
+const BARE_FILE = 'bare Node file server';
 
 function startChild(ads: number): Promise<{ ready: Ready; stop: () => void }> {
   const child = spawn(
@@ -84,10 +93,61 @@ function targetsOf(ready: Ready, withBaseRoutes: boolean): Target[] {
   const json = { token: TOKEN, 'content-type': 'application/json', accept: 'application/json' };
   const member = { ...json, authorization: `Bearer ${ready.bearer}` };
   const targets: Target[] = [
-    { name: 'bare Fastify route', url: ready.bare, against: null },
-    { name: 'bare Node file server', url: ready.bareFile, against: null },
+    { name: BARE_ROUTE, url: ready.bare, against: null },
+    { name: BARE_FILE, url: ready.bareFile, against: null },
   ];
   if (withBaseRoutes) {
+    const get = (name: string, route: string, headers?: Record<string, string>): Target => ({
+      name: `GET ${name}`,
+      url: `${ready.url}${route}`,
+      headers,
+      against: 'route',
+    });
+    const post = (name: string, route: string, body: unknown, headers = json): Target => ({
+      name: `POST ${name}`,
+      url: `${ready.url}${route}`,
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      against: 'route',
+    });
+    targets.push(
+      post('ebook/getEbook, latest', 'ebook/getEbook', { type_id: 1, year: 2026, limit: 1 }),
+      post('ebook/getDropdownList', 'ebook/getDropdownList', { type_id: 1 }),
+      post('ebook/getFileUrl', 'ebook/getFileUrl', {}),
+      get('media/announcements (guest)', 'media/announcements', json),
+      get(
+        'media/announcements/:id (member)',
+        `media/announcements/${ready.announcementId}`,
+        member,
+      ),
+      // Read once already: marking it again changes nothing, as a second tap does.
+      post(
+        'media/announcements/:id read',
+        `media/announcements/${ready.announcementId}`,
+        {},
+        member,
+      ),
+      get('blog/get-active-blog page 1', 'blog/get-active-blog?page=1', json),
+      get('blog/get-active-blog page 2', 'blog/get-active-blog?page=2', json),
+      {
+        ...get('public post page blog/:id', `blog/${ready.postId}`),
+        headers: { accept: 'text/html' },
+      },
+      get('media/photos page 1', 'media/photos?page=1', json),
+      get('media/videos page 1', 'media/videos?page=1', json),
+      get('media/videos page 1 (member)', 'media/videos?page=1', member),
+      get(
+        'demo playlist, 30 with snippets',
+        'demo-youtube/v3/playlistItems?part=snippet&maxResults=30&playlistId=demo&key=demo',
+      ),
+      get('ads/get-ads-by-date', `ads/get-ads-by-date?date=${ready.adDay}&page=1`, json),
+      post('devices/register (the same device again)', 'devices/register', {
+        device_id: ready.deviceId,
+        token: 'bench-push-token',
+        platform: 'ANDROID',
+      }),
+    );
     targets.push(
       {
         name: 'POST ebook/getEbook',
@@ -160,25 +220,26 @@ async function runSize(ads: number, withBaseRoutes: boolean, rows: Row[]) {
     const size = `${ads.toLocaleString('en')} ads`;
     console.log(`${ENGINE}: seeded ${size} in ${ready.seedMs} ms`);
     const targets = targetsOf(ready, withBaseRoutes);
-    const results = new Map<string, Measured[]>();
+    const bareOf = (target: Target) =>
+      targets.find((t) => t.name === (target.against === 'file' ? BARE_FILE : BARE_ROUTE));
     // One unmeasured second each first, so no route is measured before the JIT has seen it.
     for (const target of targets) await measure(target, LEVELS[0], 1);
+    const cellsOf = new Map<string, string[]>();
     for (const connections of LEVELS) {
       for (const target of targets) {
-        const measured = await measure(target, connections);
-        results.set(target.name, [...(results.get(target.name) ?? []), measured]);
+        // The bare route is measured right before each route, so a machine whose load
+        // changes during the run (other work, a thermal limit) changes both alike.
+        const bare = target.against ? bareOf(target) : undefined;
+        const floor = bare ? await measure(bare, connections) : undefined;
+        const own = await measure(target, connections);
+        const ratio = floor ? (own.rps / floor.rps).toFixed(2) : '';
+        const cells = [own.rps.toFixed(0), own.p99.toFixed(1), ratio];
+        cellsOf.set(target.name, [...(cellsOf.get(target.name) ?? []), ...cells]);
         console.log(`  measured ${target.name} at ${connections} connections`);
       }
     }
     for (const target of targets) {
-      const cells = LEVELS.flatMap((_, level) => {
-        const own = (results.get(target.name) ?? [])[level];
-        const bareName = target.against === 'file' ? 'bare Node file server' : 'bare Fastify route';
-        const bare = (results.get(bareName) ?? [])[level];
-        const ratio = target.against && bare ? (own.rps / bare.rps).toFixed(2) : '';
-        return [own.rps.toFixed(0), own.p99.toFixed(1), ratio];
-      });
-      rows.push({ size, name: target.name, cells });
+      rows.push({ size, name: target.name, cells: cellsOf.get(target.name) ?? [] });
     }
   } finally {
     stop();
@@ -195,7 +256,7 @@ function printTable(rows: Row[]) {
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   console.log(
-    `\n${ENGINE}: ${DURATION} s per route and level, loopback; ratio = req/s of the route / req/s of the bare route (page image: of the bare file server) in the same run\n`,
+    `\n${ENGINE}: ${DURATION} s per route and level, loopback; ratio = req/s of the route / req/s of the bare route (page image: of the bare file server) measured just before it\n`,
   );
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);

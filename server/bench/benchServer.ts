@@ -73,9 +73,42 @@ async function main() {
     payload: { email: owner?.email ?? 'demo@orvelta.test', password: settings.demoPassword },
   });
   const bearer = (login.json() as { data: { token: string } }).data.token;
-  process.stdout.write(
-    `${JSON.stringify({ url: `${address}/`, bare: `${bareAddress}/bare`, bareFile: `http://127.0.0.1:${filesPort}/page.png`, page: page.file_name, bearer, seedMs })}\n`,
+  const member = { token: settings.requestToken, authorization: `Bearer ${bearer}` };
+  const post = await ctx.db.get<{ id: number }>(
+    'SELECT id FROM blog_posts WHERE is_active = 1 ORDER BY id LIMIT 1',
   );
+  const announcement = await ctx.db.get<{ id: number }>(
+    'SELECT id FROM announcements WHERE started_at <= ? ORDER BY id LIMIT 1',
+    [Math.floor(Date.now() / 1000)],
+  );
+  const running = await ctx.db.get<{ day: string }>(
+    'SELECT start_date AS day FROM ads WHERE status_id = 3 ORDER BY id LIMIT 1',
+  );
+  const deviceId = 'bench-device-1';
+  await app.inject({
+    method: 'POST',
+    url: `/media/announcements/${announcement?.id ?? 0}`,
+    headers: member,
+  });
+  await app.inject({
+    method: 'POST',
+    url: '/devices/register',
+    headers: member,
+    payload: { device_id: deviceId, token: 'bench-push-token', platform: 'ANDROID' },
+  });
+  const ready = {
+    url: `${address}/`,
+    bare: `${bareAddress}/bare`,
+    bareFile: `http://127.0.0.1:${filesPort}/page.png`,
+    page: page.file_name,
+    bearer,
+    seedMs,
+    postId: post?.id ?? 0,
+    announcementId: announcement?.id ?? 0,
+    adDay: String(running?.day ?? '').slice(0, 10),
+    deviceId,
+  };
+  process.stdout.write(`${JSON.stringify(ready)}\n`);
   const { Session } = await import('node:inspector/promises');
   const session = new Session();
   if (process.env.BENCH_PROFILE) {

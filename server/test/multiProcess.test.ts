@@ -1,6 +1,8 @@
-import type { ChildProcess } from 'node:child_process';
+import { execFile, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { dayIn, formatAdDate } from '../src/ads/days';
 import {
   DEMO,
@@ -91,6 +93,35 @@ async function eventually(check: () => Promise<boolean>) {
 }
 
 const GUESSER = '127.0.9.2';
+const run = promisify(execFile);
+
+/** The admin command line, in a process of its own on the services' database. */
+async function runAdmin(env: Record<string, string>, args: string[]) {
+  await run(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../src/cli/admin.ts'), ...args],
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, ...env },
+    },
+  );
+}
+
+/** A post without a picture, waiting for approval; its id. */
+async function postForm(service: Service, bearer: string, title: string): Promise<number> {
+  const form = new FormData();
+  form.append('title', title);
+  form.append('content', 'Kiriman yang **menunggu** kelulusan.');
+  const response = await fetch(`${service.url}blog/create-blog`, {
+    method: 'POST',
+    headers: { token: REQUEST_TOKEN, Authorization: `Bearer ${bearer}` },
+    body: form,
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: { id: number } }).data.id;
+}
+
+const rawGet = async (url: string) => (await fetch(url)).status;
 
 describe('two service processes on one database', () => {
   const dataDir = tempDataDir();
@@ -154,6 +185,27 @@ describe('two service processes on one database', () => {
     expect((await call(one, 'GET', 'media/announcements', undefined, token)).status).toBe(200);
     expect((await call(two, 'POST', 'auth/logout', undefined, token)).status).toBe(200);
     expect((await call(one, 'GET', 'media/announcements', undefined, token)).status).toBe(437);
+  });
+
+  test('a post approved by the admin command line shows in the lists and page both cached', async () => {
+    const member = await signUp(one);
+    const token = await login(one, member.email, member.password);
+    const created = await postForm(one, token, 'Dua proses, satu kiriman');
+    const listedIds = async (service: Service) => {
+      const reply = await call(service, 'GET', 'blog/get-active-blog?page=1');
+      return (reply.body.data as { blog: { data: { id: number }[] } }).blog.data.map((p) => p.id);
+    };
+    const page = (service: Service) => rawGet(`${service.url}blog/${created}`);
+    // Both processes now hold the list and the refusal of the page.
+    for (const service of [one, two]) {
+      expect(await listedIds(service)).not.toContain(created);
+      expect(await page(service)).toBe(404);
+    }
+    await runAdmin(env, ['approve-post', '--id', String(created)]);
+    for (const service of [one, two]) {
+      expect(await eventually(async () => (await listedIds(service))[0] === created)).toBe(true);
+      expect(await page(service)).toBe(200);
+    }
   });
 
   test('an ad created through one is listed by the other', async () => {

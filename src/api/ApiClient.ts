@@ -9,6 +9,8 @@ import { joinPath, type Query, withQuery } from './requestUrl';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 export const TOKEN_KEY = 'token';
+/** How long a reply sent ahead waits for its screen; older, the screen asks afresh. */
+export const EARLY_REPLY_MS = 5000;
 
 export interface ApiClientOptions {
   baseUrl: string;
@@ -76,6 +78,10 @@ function reasonOf(error: unknown): string {
 
 /** The one door to the Backend service. No function here ever rejects. */
 export class ApiClient {
+  private readonly early = new Map<
+    string,
+    { sent: Promise<{ token: string | null; reply: Reply }>; atMs: number }
+  >();
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
   private readonly transport: LoginTransport;
@@ -86,8 +92,37 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
-  GetReq = <T = unknown>(path: string, query?: Query): Promise<Reply<T>> =>
-    this.send<T>({ method: 'GET', path, query });
+  GetReq = <T = unknown>(path: string, query?: Query): Promise<Reply<T>> => {
+    const early = this.takeEarly(path, query);
+    if (early) return early as Promise<Reply<T>>;
+    return this.send<T>({ method: 'GET', path, query });
+  };
+
+  /**
+   * Sends now a GET a screen is about to make: its reply travels while the screen's code is
+   * still coming. The next `GetReq` of the same address takes that reply, once, when it comes
+   * within EARLY_REPLY_MS and the login is still the one the request carried.
+   */
+  prefetch = (path: string, query?: Query): void => {
+    const key = withQuery(path, query);
+    if (this.early.has(key)) return;
+    const sent = this.bearer().then(async (token) => ({
+      token,
+      reply: await this.send({ method: 'GET', path, query }),
+    }));
+    this.early.set(key, { sent, atMs: Date.now() });
+  };
+
+  private takeEarly(path: string, query?: Query): Promise<Reply> | undefined {
+    const key = withQuery(path, query);
+    const early = this.early.get(key);
+    if (!early) return undefined;
+    this.early.delete(key);
+    if (Date.now() - early.atMs > EARLY_REPLY_MS) return undefined;
+    return early.sent.then(async ({ token, reply }) =>
+      token === (await this.bearer()) ? reply : this.send({ method: 'GET', path, query }),
+    );
+  }
 
   PostReq = <T = unknown>(path: string, body?: JsonBody): Promise<Reply<T>> =>
     this.send<T>({ method: 'POST', path, json: body });

@@ -1,4 +1,4 @@
-import { FEED_DATE, getFullDate, PLAYLIST_DATE } from './dates';
+import { FEED_DATE, formatDate, getFullDate, PLAYLIST_DATE } from './dates';
 
 const KUALA_LUMPUR = 'Asia/Kuala_Lumpur'; // UTC+8 all year
 
@@ -31,5 +31,19 @@ describe('getFullDate', () => {
     ['another separator', '2021/03/04 20:00:00'],
   ])('%s gives no date', (_case, text) => {
     expect(getFullDate(text, FEED_DATE, KUALA_LUMPUR)).toBeUndefined();
+  });
+});
+
+describe('formatDate', () => {
+  const day = new Date(2021, 2, 5); // 5 March 2021, local
+  test.each([
+    ['MMMM dd, yyyy', 'March 05, 2021'],
+    ['d-MMMM-yyyy', '5-March-2021'],
+    ['dd/MM/yyyy', '05/03/2021'],
+    ['d MMM yyyy', '5 Mar 2021'],
+    ['M.d', '3.5'],
+    ['at yyyy', 'at 2021'],
+  ])('"%s" gives %s', (pattern, expected) => {
+    expect(formatDate(day, pattern)).toBe(expected);
   });
 });

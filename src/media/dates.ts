@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 // Year-month-day, "T" or a blank, the time, an optional fraction and zone.
 const TIMESTAMP =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,7}))?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -53,13 +51,46 @@ function wallClock(at: Date, timeZone: string | undefined): Date {
   );
 }
 
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+// The tokens the app's patterns use; a date library for these alone weighed most of the section.
+const TOKENS: Record<string, (date: Date) => string> = {
+  yyyy: (date) => String(date.getFullYear()),
+  MMMM: (date) => MONTH_NAMES[date.getMonth()],
+  MMM: (date) => MONTH_NAMES[date.getMonth()].slice(0, 3),
+  MM: (date) => twoDigits(date.getMonth() + 1),
+  M: (date) => String(date.getMonth() + 1),
+  dd: (date) => twoDigits(date.getDate()),
+  d: (date) => String(date.getDate()),
+};
+
+/** Writes `date`'s local fields by `pattern`: yyyy, MMMM, MMM, MM, M, dd, d; anything else as it is. */
+export function formatDate(date: Date, pattern: string): string {
+  return pattern.replace(/yyyy|M{1,4}|d{1,2}/g, (token) => TOKENS[token]?.(date) ?? token);
+}
+
 /**
- * A timestamp written by `pattern` (date-fns tokens, English month names) for
- * the clock's time zone, or the device's; undefined when the text does not read.
+ * A timestamp written by `pattern` (English month names) for the clock's time
+ * zone, or the device's; undefined when the text does not read.
  */
 export function getFullDate(text: unknown, pattern: string, timeZone?: string): string | undefined {
   const at = readTimestamp(text);
-  return at && format(wallClock(at, timeZone), pattern);
+  return at && formatDate(wallClock(at, timeZone), pattern);
 }
 
 export const PLAYLIST_DATE = 'MMMM dd, yyyy';

@@ -74,15 +74,24 @@ export async function listAnnouncementsJson(
   return `{"status":200,"data":[${records.join(',')}]}`;
 }
 
+/**
+ * One announcement whose start has come, with the caller's reading. The record is cached like
+ * the list (one not yet started until its start), the reading with the member's others.
+ */
 export async function findAnnouncement(ctx: AppContext, id: number, userId: number | null) {
-  const row = await ctx.db.get<Row>(
-    `SELECT a.id, a.title, a.content, a.started_at, a.image_file, r.read_at
-     FROM announcements a
-     LEFT JOIN announcement_reads r ON r.announcement_id = a.id AND r.user_id = ?
-     WHERE a.id = ? AND a.started_at <= ?`,
-    [userId ?? 0, id, nowSeconds(ctx)],
-  );
-  return row && toRecord(ctx, row);
+  const nowMs = ctx.now().getTime();
+  const found = await ctx.lists.get('announcements', `one ${id}`, nowMs, async () => {
+    const row = await ctx.db.get<Omit<Row, 'read_at'>>(
+      'SELECT id, title, content, started_at, image_file FROM announcements WHERE id = ?',
+      [id],
+    );
+    if (!row) return { value: null };
+    if (row.started_at * 1000 > nowMs) return { value: null, validUntilMs: row.started_at * 1000 };
+    return { value: toRecord(ctx, { ...row, read_at: null }) };
+  });
+  if (!found) return undefined;
+  const reads = userId === null ? NONE : await readingsOf(ctx, userId);
+  return { ...found, read_at: reads.get(id) ?? 0 };
 }
 
 const NONE = new Map<number, number>();

@@ -1,4 +1,5 @@
 import { hash, randomBytes } from 'node:crypto';
+import type { AppContext } from '../context';
 import type { Queryable } from '../db/database';
 
 // The one-shot form: a third of the cost of a Hash object, on every logged-in request.
@@ -21,10 +22,7 @@ export async function issueToken(
   return token;
 }
 
-/**
- * The user of a live token, or undefined for an unknown, revoked or expired one. Read from
- * the database every time, so a revocation by any process holds at once in all of them.
- */
+/** The user of a live token, or undefined for an unknown, revoked or expired one. */
 export async function resolveToken(
   db: Queryable,
   token: string,
@@ -35,6 +33,27 @@ export async function resolveToken(
     [sha256(token), nowSeconds(now)],
   );
   return row?.user_id;
+}
+
+/**
+ * `resolveToken` through the list cache where a lookup crosses the network (PostgreSQL): a
+ * revocation raises the logins' version (a trigger), which reaches every process at commit.
+ * SQLite answers from the process itself, as cheaply as the cache would.
+ */
+export async function resolveLogin(ctx: AppContext, token: string): Promise<number | undefined> {
+  const now = ctx.now();
+  if (ctx.db.engine !== 'postgres') return resolveToken(ctx.db, token, now);
+  const tokenHash = sha256(token);
+  return ctx.lists.get('logins', tokenHash, now.getTime(), async () => {
+    const row = await ctx.db.get<{ user_id: number; expires_at: number }>(
+      'SELECT user_id, expires_at FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+      [tokenHash, nowSeconds(now)],
+    );
+    // An unknown token is not kept: random ones cannot crowd out the members' logins.
+    return row
+      ? { value: row.user_id, validUntilMs: row.expires_at * 1000 }
+      : { value: undefined, validUntilMs: -Infinity };
+  });
 }
 
 export async function revokeAllTokens(db: Queryable, userId: number, now: Date) {

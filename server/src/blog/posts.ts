@@ -27,14 +27,26 @@ interface PostRow {
   koperasi_name: string | null;
 }
 
+// Building a formatter costs about fifteen formattings: one per time zone, kept for the run.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(timeZone: string) {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 /** "5-Mar-2021": the day of month without a leading zero, in the organisation's time zone. */
 export function postDate(ctx: AppContext, iso: string) {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: ctx.settings.appTimeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(new Date(iso));
+  const parts = dayFormat(ctx.settings.appTimeZone).formatToParts(new Date(iso));
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return `${part('day')}-${MONTHS[part('month') - 1]}-${part('year')}`;
 }
@@ -101,6 +113,7 @@ export async function createPost(ctx: AppContext, post: NewPost): Promise<number
       post.active ? created : null,
     ],
   );
+  ctx.lists.wrote('posts');
   return row?.id ?? 0;
 }
 

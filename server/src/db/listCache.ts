@@ -1,7 +1,7 @@
 import type { Db, Queryable } from './types';
 
 /** Lists kept in memory; each is read again after a write that changes it. */
-export type ListTopic = 'issues' | 'announcements' | 'ads' | 'reads';
+export type ListTopic = 'issues' | 'announcements' | 'ads' | 'reads' | 'posts' | 'media' | 'logins';
 
 interface Entry {
   version: number;
@@ -11,7 +11,10 @@ interface Entry {
 
 export interface Loaded<T> {
   value: T;
-  /** The list changes by itself at this time (an announcement's start); Infinity if never. */
+  /**
+   * The list changes by itself at this time (an announcement's start); Infinity if never, and
+   * a time already passed to answer without keeping it.
+   */
   validUntilMs?: number;
 }
 
@@ -82,7 +85,8 @@ export class ListCache {
       return entry.value as T;
     }
     const loaded = await load();
-    if (version !== null) {
+    // A value already out of date when loaded is answered once and not kept.
+    if (version !== null && (loaded.validUntilMs ?? Infinity) > nowMs) {
       if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
       this.entries.set(id, {
         version,
@@ -91,6 +95,14 @@ export class ListCache {
       });
     }
     return loaded.value;
+  }
+
+  /**
+   * A write of this process whose version a trigger raised: seen here at once, by the others
+   * as for `changed`.
+   */
+  wrote(topic: ListTopic) {
+    this.raise(topic);
   }
 
   /** Records a change of `topic`; `q` is the writer's transaction when it has one. */

@@ -264,6 +264,45 @@ export const migrations: Migration[] = [
   );
   `,
   ],
+  // Posts, the media feed and logins are cached too. Their versions are raised by triggers, so
+  // every writer (a route, the admin command line, anything later) drops the cached copies.
+  [
+    "INSERT INTO list_versions (topic, version) VALUES ('posts', 0), ('media', 0), ('logins', 0);",
+    {
+      sqlite: [
+        'blog_posts:posts',
+        'media_items:media',
+        'media_item_files:media',
+        'auth_tokens:logins',
+      ]
+        .flatMap((pair) => {
+          const [table, topic] = pair.split(':');
+          // New logins need no raise: an unknown token is never kept.
+          const events = topic === 'logins' ? ['UPDATE', 'DELETE'] : ['INSERT', 'UPDATE', 'DELETE'];
+          return events.map(
+            (event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_raises AFTER ${event} ON ${table}
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE topic = '${topic}'; END;`,
+          );
+        })
+        .join('\n'),
+      postgres: `
+  CREATE FUNCTION raise_list_version() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE list_versions SET version = version + 1 WHERE topic = TG_ARGV[0];
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER blog_posts_raise AFTER INSERT OR UPDATE OR DELETE ON blog_posts
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_list_version('posts');
+  CREATE TRIGGER media_items_raise AFTER INSERT OR UPDATE OR DELETE ON media_items
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_list_version('media');
+  CREATE TRIGGER media_item_files_raise AFTER INSERT OR UPDATE OR DELETE ON media_item_files
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_list_version('media');
+  CREATE TRIGGER auth_tokens_raise AFTER UPDATE OR DELETE ON auth_tokens
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_list_version('logins');
+  `,
+    },
+  ],
 ];
 
 /** The SQL of one step for an engine. */

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { resolveToken } from '../auth/tokens';
+import { resolveLogin } from '../auth/tokens';
 import {
   isWebLoginRequest,
   loginCookie,
@@ -61,7 +61,7 @@ export function installApiGuard(api: FastifyInstance, ctx: AppContext) {
     // A 437 leaves the cookie as it is: it may arrive after a newer login has set
     // another. The page forgets its mark on the 437 and presents no cookie without one.
     if (login.kind === 'malformed') return done(expired());
-    resolveToken(ctx.db, login.token, ctx.now()).then((userId) => {
+    resolveLogin(ctx, login.token).then((userId) => {
       if (userId === undefined) return done(expired());
       request.userId = userId;
       done();

@@ -91,21 +91,23 @@ export async function addPhotoItem(
 ): Promise<number> {
   const stored: StoredFile[] = [];
   for (const p of pictures) stored.push(await ctx.files.put('media', 'photo', p.ext, p.content));
-  return ctx.db.transaction(async (tx) => {
+  const id = await ctx.db.transaction(async (tx) => {
     const row = await tx.get<{ id: number }>(
       "INSERT INTO media_items (kind, title, created_at) VALUES ('photo', ?, ?) RETURNING id",
       [title, createdAt.toISOString()],
     );
-    const id = row?.id ?? 0;
+    const itemId = row?.id ?? 0;
     for (const [index, file] of stored.entries()) {
       await tx.run('INSERT INTO media_item_files (item_id, position, file_name) VALUES (?, ?, ?)', [
-        id,
+        itemId,
         index + 1,
         file.name,
       ]);
     }
-    return id;
+    return itemId;
   });
+  ctx.lists.wrote('media');
+  return id;
 }
 
 export async function addVideoItem(
@@ -121,5 +123,6 @@ export async function addVideoItem(
     "INSERT INTO media_items (kind, title, video_file, thumbnail_file, created_at) VALUES ('video', ?, ?, ?, ?) RETURNING id",
     [title, videoFile.name, thumbFile.name, createdAt.toISOString()],
   );
+  ctx.lists.wrote('media');
   return row?.id ?? 0;
 }

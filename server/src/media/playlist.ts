@@ -34,6 +34,8 @@ export interface PlaylistEntry {
   videoId: string;
   title: string;
   publishedAt: string;
+  etag: string;
+  itemId: string;
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
@@ -47,6 +49,8 @@ export function demoPlaylist(): readonly PlaylistEntry[] {
     videoId: digest(`video ${position}`).slice(0, 11),
     title: `Tradevia ${String(position + 1).padStart(2, '0')}: ${TOPICS[position % TOPICS.length]}`,
     publishedAt: new Date(NEWEST - position * STEP_MS).toISOString().replace('.000Z', 'Z'),
+    etag: digest(`etag ${position}`).slice(0, 27),
+    itemId: digest(`item ${position}`).slice(0, 40),
   }));
   return entries;
 }
@@ -55,8 +59,15 @@ export function demoPlaylist(): readonly PlaylistEntry[] {
 export const thumbnailPrefix = (position: number) =>
   `${THUMBNAIL_PREFIX}-${String(position + 1).padStart(2, '0')}`;
 
-/** Thumbnail addresses by position, for the entries whose picture the seed stored. */
+const complete = new WeakMap<AppContext, Map<number, string>>();
+
+/**
+ * Thumbnail addresses by position, for the entries whose picture the seed stored. Once every
+ * entry has one the set cannot change (stored files are never replaced), so it is kept.
+ */
 export async function playlistThumbnails(ctx: AppContext): Promise<Map<number, string>> {
+  const kept = complete.get(ctx);
+  if (kept) return kept;
   const rows = await ctx.db.all<{ name: string }>(
     "SELECT name FROM stored_files WHERE name LIKE ? ESCAPE '\\' ORDER BY name",
     [`${THUMBNAIL_PREFIX}-%`],
@@ -66,6 +77,7 @@ export async function playlistThumbnails(ctx: AppContext): Promise<Map<number, s
     const match = /^tradevia-(\d{2})-/.exec(name);
     if (match) found.set(Number(match[1]) - 1, fileUrl(ctx.settings, name));
   }
+  if (found.size === DEMO_PLAYLIST_SIZE) complete.set(ctx, found);
   return found;
 }
 
@@ -95,8 +107,8 @@ export function playlistItem(
 ): PlaylistItem {
   const item: PlaylistItem = {
     kind: 'youtube#playlistItem',
-    etag: digest(`etag ${entry.position}`).slice(0, 27),
-    id: digest(`item ${entry.position}`).slice(0, 40),
+    etag: entry.etag,
+    id: entry.itemId,
   };
   if (!withSnippet) return item;
   item.snippet = {

@@ -58,7 +58,10 @@ export const announcementRoutes =
       async (request) => {
         const userId = request.userId as number;
         const id = Number(request.params.id);
-        if (!(await findAnnouncement(ctx, id, userId))) throw notFound(NOT_FOUND);
+        const found = await findAnnouncement(ctx, id, userId);
+        if (!found) throw notFound(NOT_FOUND);
+        // Reading again keeps the first time: nothing to write.
+        if (found.read_at) return ok(found);
         await markRead(ctx, id, userId);
         return ok(await findAnnouncement(ctx, id, userId));
       },

@@ -276,6 +276,8 @@ export const authRoutes =
           await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [newHash, userId]);
           await revokeAllTokens(tx, userId, ctx.now());
         });
+        // Also drops a copy cached between the raise and the commit.
+        ctx.lists.wrote('logins');
         return ok({ message: 'Password changed, please log in again' });
       },
     );

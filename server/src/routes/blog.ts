@@ -8,6 +8,7 @@ import {
   MAX_IMAGE_BYTES,
   POSTS_PER_PAGE,
   renderPostHtml,
+  type PostRecord,
 } from '../blog/posts';
 import type { AppContext } from '../context';
 import { notFound } from '../http/errors';
@@ -16,6 +17,7 @@ import { loginRequired } from '../http/guard';
 import { readPage } from '../http/input';
 import { ok, okSchema, pageEnvelope, pageEnvelopeSchema } from '../http/reply';
 import { checkFields, FieldCheck, idParams, pageQuery, text } from '../http/schema';
+import { sendCached } from './cached';
 import { escapeHtml, htmlPage, pageHeaders } from './pages';
 
 const LIMITS = { title: 150, content: 20_000 };
@@ -54,11 +56,13 @@ export const blogRoutes =
         },
         config: { fieldChecks: true },
       },
-      async (request) => {
+      async (request, reply) => {
         const page = readPage(request.query);
-        const { rows, total } = await activePosts(ctx, page);
         const url = (n: number) => `${ctx.settings.publicUrl}blog/get-active-blog?page=${n}`;
-        return ok({ blog: pageEnvelope(rows, total, page, POSTS_PER_PAGE, url) });
+        return sendCached(reply, ctx, 'posts', `page ${page}`, async () => {
+          const { rows, total } = await activePosts(ctx, page);
+          return { value: ok({ blog: pageEnvelope(rows, total, page, POSTS_PER_PAGE, url) }) };
+        });
       },
     );
 
@@ -86,25 +90,37 @@ export const blogRoutes =
     });
   };
 
+function publicPageHtml(post: PostRecord, publicUrl: string) {
+  const image = post.image_url ? `<img src="${escapeHtml(post.image_url)}" alt="">` : '';
+  return htmlPage(
+    post.title,
+    `${image}<h1>${escapeHtml(post.title)}</h1>
+<p><small>${escapeHtml(post.koperasi_name ?? 'ORVELTA')}, ${escapeHtml(post.created_at)}</small></p>
+${renderPostHtml(post, publicUrl)}`,
+  );
+}
+
 /** The public page of a post, for sharing; plain HTML without script. */
 export function blogPageRoutes(app: FastifyInstance, ctx: AppContext) {
+  const pageCsp = () =>
+    `default-src 'none'; img-src 'self' ${new URL(ctx.settings.publicUrl).origin}; style-src 'unsafe-inline'`;
   app.get<{ Params: Static<typeof idParams> }>(
     '/blog/:id',
     { schema: { params: idParams }, config: { notFound: 'Post not found' } },
     async (request, reply) => {
-      const post = await findActivePost(ctx, Number(request.params.id));
-      if (!post) throw notFound('Post not found');
-      pageHeaders(
-        reply,
-        `default-src 'none'; img-src 'self' ${new URL(ctx.settings.publicUrl).origin}; style-src 'unsafe-inline'`,
+      const id = Number(request.params.id);
+      // Rendering the Markdown is most of the page's cost: kept until a post changes.
+      const html = await ctx.lists.get(
+        'posts',
+        `public page ${id}`,
+        ctx.now().getTime(),
+        async () => {
+          const post = await findActivePost(ctx, id);
+          return { value: post ? publicPageHtml(post, ctx.settings.publicUrl) : null };
+        },
       );
-      const image = post.image_url ? `<img src="${escapeHtml(post.image_url)}" alt="">` : '';
-      return htmlPage(
-        post.title,
-        `${image}<h1>${escapeHtml(post.title)}</h1>
-<p><small>${escapeHtml(post.koperasi_name ?? 'ORVELTA')}, ${escapeHtml(post.created_at)}</small></p>
-${renderPostHtml(post, ctx.settings.publicUrl)}`,
-      );
+      if (html === null) throw notFound('Post not found');
+      return pageHeaders(reply, pageCsp()).send(html);
     },
   );
 }

@@ -16,6 +16,7 @@ export const DEMO_YOUTUBE_PREFIX = '/demo-youtube/v3/';
 
 const MAX_RESULTS = 50;
 const DEFAULT_RESULTS = 5;
+const KEPT_REPLIES = 100;
 
 /** A refusal in the error form of the YouTube Data API. */
 function youtubeError(reply: FastifyReply, parameter: string, reason: string, message: string) {
@@ -55,6 +56,7 @@ const PlaylistQuery = Type.Object({
  */
 export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
   const options = { schema: { querystring: PlaylistQuery }, config: { fieldChecks: true } };
+  const replies = new Map<string, string>();
   app.get(`${DEMO_YOUTUBE_PREFIX}playlistItems`, options, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const part = single(query.part);
@@ -80,10 +82,13 @@ export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
       return youtubeError(reply, 'pageToken', 'invalidPageToken', 'The page token is not valid');
     }
 
+    const key = `${offset} ${maxResults} ${parts.includes('snippet')}`;
+    const kept = replies.get(key);
+    if (kept) return reply.type('application/json; charset=utf-8').send(kept);
     const thumbnails = await playlistThumbnails(ctx);
     const entries = demoPlaylist().slice(offset, offset + maxResults);
     const next = offset + entries.length;
-    return {
+    const body = JSON.stringify({
       kind: 'youtube#playlistItemListResponse',
       etag: `demo-${offset}-${maxResults}`,
       ...(next < DEMO_PLAYLIST_SIZE && entries.length > 0
@@ -94,6 +99,11 @@ export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
         playlistItem(entry, thumbnails.get(entry.position), parts.includes('snippet')),
       ),
       pageInfo: { totalResults: DEMO_PLAYLIST_SIZE, resultsPerPage: maxResults },
-    };
+    });
+    // The reply is the same every time once every thumbnail is stored. The app asks for a
+    // few pages; other combinations are made afresh once the kept ones reach the cap.
+    if (thumbnails.size === DEMO_PLAYLIST_SIZE && replies.size < KEPT_REPLIES)
+      replies.set(key, body);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }

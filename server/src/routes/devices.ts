@@ -32,6 +32,12 @@ export const deviceRoutes =
       async (request) => {
         const { device_id: deviceId, token, platform } = request.body;
         const userId = request.userId;
+        // A phone registers at every start: when nothing would change, nothing is written.
+        const known = await ctx.db.get<{ user_id: number | null }>(
+          'SELECT user_id FROM devices WHERE token = ?',
+          [token],
+        );
+        if (known && (userId === null || known.user_id === userId)) return ok({ registered: true });
         const now = ctx.now().toISOString();
         await ctx.db.transaction(async (tx) => {
           // Two first registrations of one token at once: one inserts, the other finds its row.

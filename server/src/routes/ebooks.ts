@@ -65,15 +65,17 @@ export const ebookRoutes =
         schema: { body: Type.Object({ type_id: wholeNumber() }) },
         config: { fieldChecks: true },
       },
-      async (request) => {
+      async (request, reply) => {
         const check = fieldCheck(request);
         const typeId = readInt(request.body.type_id) ?? 0;
         if (!isType(typeId)) check.fail('type_id', 'invalid');
         check.done();
-        return ok({
-          years: await issueYears(ctx, typeId),
-          all_years: await issueYears(ctx, null),
-        });
+        return sendCached(reply, ctx, 'issues', `dropdown ${typeId}`, async () => ({
+          value: ok({
+            years: await issueYears(ctx, typeId),
+            all_years: await issueYears(ctx, null),
+          }),
+        }));
       },
     );
 

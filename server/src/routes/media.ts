@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { readPage } from '../http/input';
 import { pageEnvelope } from '../http/reply';
 import { pageQuery } from '../http/schema';
+import { sendCached } from './cached';
 import { MEDIA_PER_PAGE, mediaPage, type MediaKind } from '../media/feed';
 
 const PageQuery = Type.Object({ page: pageQuery });
@@ -16,11 +17,15 @@ export const mediaRoutes =
       api.get<{ Querystring: Static<typeof PageQuery> }>(
         `/${path}`,
         { schema: { querystring: PageQuery }, config: { fieldChecks: true } },
-        async (request) => {
+        async (request, reply) => {
           const page = readPage(request.query);
-          const { items, total } = await mediaPage(ctx, kind, page);
           const url = (n: number) => `${ctx.settings.publicUrl}${path}?page=${n}`;
-          return { status: 200, ...pageEnvelope(items, total, page, MEDIA_PER_PAGE, url) };
+          return sendCached(reply, ctx, 'media', `${kind} ${page}`, async () => {
+            const { items, total } = await mediaPage(ctx, kind, page);
+            return {
+              value: { status: 200, ...pageEnvelope(items, total, page, MEDIA_PER_PAGE, url) },
+            };
+          });
         },
       );
     feed('photo', 'media/photos');

@@ -1,4 +1,5 @@
-import { Calendar } from 'react-native-calendars';
+// The month view alone: the package's index also brings its agenda and timeline views.
+import Calendar from 'react-native-calendars/src/calendar';
 
 import type { MarkedDates } from './dayMarks';
 import { MonthHeader } from './MonthHeader';

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { testServices } from '../../test/testServices';
+import { ContainerProvider, ContainerRegistry } from '../state';
+
 import { lazyScene } from './lazyScene';
 
 const Screen = () => <Text>the screen itself</Text>;
@@ -61,4 +64,28 @@ test('a failed preload leaves the scene to try again when drawn', async () => {
   render(<Scene />);
   await act(async () => calls[1].resolve(Screen));
   expect(screen.getByText('the screen itself')).toBeTruthy();
+});
+
+test("asks for the screen's first replies once, while its code is still coming", async () => {
+  const services = testServices('http://127.0.0.1:9/');
+  const ask = jest.fn();
+  const { load, calls } = bundle();
+  const Scene = lazyScene(load, ask);
+  const drawn = render(
+    <ContainerProvider registry={new ContainerRegistry(services)}>
+      <Scene />
+    </ContainerProvider>,
+  );
+  expect(ask).toHaveBeenCalledTimes(1);
+  expect(ask).toHaveBeenCalledWith(services.api);
+  await act(async () => calls[0].resolve(Screen));
+  drawn.unmount();
+  // Opened again, the store the screen made asks for itself.
+  render(
+    <ContainerProvider registry={new ContainerRegistry(services)}>
+      <Scene />
+    </ContainerProvider>,
+  );
+  expect(screen.getByText('the screen itself')).toBeTruthy();
+  expect(ask).toHaveBeenCalledTimes(1);
 });

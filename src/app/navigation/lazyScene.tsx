@@ -1,8 +1,10 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ApiClient } from '../../api';
 import { netInfo } from '../../platform/netInfo';
 import { LoadingIndicator } from '../../widgets';
+import { useServices } from '../state';
 
 export type LazyScene = ComponentType & {
   /** Fetches the screen's code ahead, so the scene opens at once later, also offline. */
@@ -17,8 +19,12 @@ const lazyScenes: LazyScene[] = [];
  * the loading indicator; when it cannot come, it says so, with a retry that
  * also runs by itself when the network returns.
  */
-export function lazyScene(load: () => Promise<ComponentType>): LazyScene {
+export function lazyScene(
+  load: () => Promise<ComponentType>,
+  firstRequests?: (api: ApiClient) => void,
+): LazyScene {
   let loaded: ComponentType | undefined;
+  const askAhead = firstRequests && once(firstRequests);
   let pending: Promise<ComponentType> | undefined;
   const fetchScreen = (): Promise<ComponentType> => {
     if (loaded) return Promise.resolve(loaded);
@@ -49,6 +55,11 @@ export function lazyScene(load: () => Promise<ComponentType>): LazyScene {
       };
     }, [screen, attempt]);
 
+    const retry = () => {
+      setFailed(false);
+      setAttempt((before) => before + 1);
+    };
+
     useEffect(() => {
       if (!hasFailed) return;
       return netInfo.subscribe(({ isConnected }) => {
@@ -56,16 +67,18 @@ export function lazyScene(load: () => Promise<ComponentType>): LazyScene {
       });
     }, [hasFailed]);
 
-    const retry = () => {
-      setFailed(false);
-      setAttempt((before) => before + 1);
-    };
-
     if (screen) {
       const Screen = screen;
       return <Screen />;
     }
-    if (!hasFailed) return <LoadingIndicator />;
+    if (!hasFailed) {
+      return (
+        <>
+          {askAhead && <AskAhead send={askAhead} />}
+          <LoadingIndicator />
+        </>
+      );
+    }
     return (
       <View style={styles.failure} accessibilityRole="alert">
         <Text style={styles.message}>This screen could not be loaded.</Text>
@@ -85,6 +98,22 @@ export function lazyScene(load: () => Promise<ComponentType>): LazyScene {
   });
   lazyScenes.push(scene);
   return scene;
+}
+
+function once(send: (api: ApiClient) => void): (api: ApiClient) => void {
+  let hasAsked = false;
+  return (api) => {
+    if (hasAsked) return;
+    hasAsked = true;
+    send(api);
+  };
+}
+
+/** The screen's first requests leave with its code, not after it has come and run. */
+function AskAhead({ send }: { send: (api: ApiClient) => void }) {
+  const { api } = useServices();
+  useEffect(() => send(api), [api, send]);
+  return null;
 }
 
 /** Fetches the code of every lazy scene, one after the other, once the first screen is up. */

@@ -20,6 +20,7 @@ import {
   loadViewEbookScreen,
 } from '../../magazines';
 
+import { firstRequests } from './firstRequests';
 import { lazyScene } from './lazyScene';
 import type { SceneKey } from './sceneKeys';
 
@@ -73,7 +74,7 @@ export const sceneTable: readonly SceneEntry[] = [
   },
   {
     key: 'iklanora',
-    component: lazyScene(() => ads().then((m) => m.IklanoraScreen)),
+    component: lazyScene(() => ads().then((m) => m.IklanoraScreen), firstRequests.iklanora),
     title: 'Iklanora',
   },
   { key: 'latest-ebook', component: lazyScene(async () => LatestEbookScreen), title: 'EBookList' },
@@ -92,7 +93,7 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'about', component: lazyScene(async () => AboutScreen), title: 'About' },
   {
     key: 'post-list',
-    component: lazyScene(() => posts().then((m) => m.PostListScreen)),
+    component: lazyScene(() => posts().then((m) => m.PostListScreen), firstRequests.postList),
     title: 'Mervanta Online!',
   },
   {
@@ -140,7 +141,7 @@ export const sceneTable: readonly SceneEntry[] = [
   { key: 'inboxDetail', component: lazyScene(async () => InboxDetailScreen), title: 'Inbox' },
   {
     key: 'kabarnova',
-    component: lazyScene(() => media().then((m) => m.KabarnovaScreen)),
+    component: lazyScene(() => media().then((m) => m.KabarnovaScreen), firstRequests.kabarnova),
     title: 'Kabarnova Koperasi',
   },
 ];
