@@ -126,6 +126,22 @@ test('a backup taken under a write load restores into a fresh place, every table
     for (const table of await tables(server.ctx)) {
       const source = await rowsOf(server.ctx, table);
       const copy = await rowsOf(restored, table);
+      if (table === 'list_versions') {
+        // The load's writes raise a list's version; the copy holds it as it was, never ahead.
+        const versions = (rows: string[]) =>
+          new Map(
+            rows.map((row) => {
+              const { topic, version } = JSON.parse(row) as { topic: string; version: number };
+              return [topic, version];
+            }),
+          );
+        const [copied, now] = [versions(copy), versions(source)];
+        expect([...copied.keys()].sort()).toEqual([...now.keys()].sort());
+        for (const [topic, version] of copied) {
+          expect(Number(version)).toBeLessThanOrEqual(Number(now.get(topic)));
+        }
+        continue;
+      }
       if (!LOADED.has(table)) {
         expect([table, copy.sort()]).toEqual([table, source.sort()]);
         continue;
