@@ -6,8 +6,10 @@
 // the median first paint of the bare page. It measures; it never fails a run
 // over the figures.
 //
-// BENCH_RUNS (default 9) sets the loads per page; BENCH_DETAIL=1 prints the
-// requests of each load with their start and end times.
+// Every load starts with empty caches. It measures on this machine as it is, then with the
+// processor slowed four times, then with that processor on a phone's link.
+// BENCH_RUNS (default 9) sets the loads per page unthrottled, BENCH_THROTTLED_RUNS (5) under
+// the other two; BENCH_DETAIL=1 prints the requests of each load with their start and end times.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -21,6 +23,7 @@ import { serveWeb } from './serveWeb.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const throttledRuns = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 5));
 const TILES = [
   'Wadah Mervanta',
   'Selara Bulletin',
@@ -157,12 +160,26 @@ function markWhenShown({ tiles, bareText }) {
   requestAnimationFrame(tick);
 }
 
-async function load(context, url, mark) {
+/** Each load comes in a fresh profile: nothing in the browser's caches, as a first visit. */
+async function load(browser, url, mark, condition) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(markWhenShown, { tiles: TILES, bareText: BARE_TEXT });
   const page = await context.newPage();
   try {
+    const cdp = await context.newCDPSession(page);
+    if (condition.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    if (condition.latencyMs) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: condition.latencyMs,
+        downloadThroughput: condition.downBytesPerSecond,
+        uploadThroughput: condition.upBytesPerSecond,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction((name) => window.__startMarks?.[name] !== undefined, mark, {
-      timeout: 30_000,
+      timeout: 60_000,
       polling: 50,
     });
     if (process.env.BENCH_DETAIL) {
@@ -176,9 +193,24 @@ async function load(context, url, mark) {
     }
     return await page.evaluate(() => ({ ...window.__startMarks }));
   } finally {
-    await page.close();
+    await context.close();
   }
 }
+
+// What the start is measured under: this machine as it is, a processor four times slower, and
+// that processor on a phone's link.
+const CONDITIONS = [
+  { name: 'unthrottled', runs },
+  { name: '4x slower processor', cpu: 4, runs: throttledRuns },
+  {
+    name: 'phone-like (4x slower processor, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up)',
+    cpu: 4,
+    latencyMs: 150,
+    downBytesPerSecond: 1_600_000 / 8,
+    upBytesPerSecond: 750_000 / 8,
+    runs: throttledRuns,
+  },
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -268,40 +300,35 @@ async function main() {
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     });
-    // One browser profile per page, kept across its loads, as a returning user has.
-    for (const entry of pages) {
-      entry.context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await entry.context.addInitScript(markWhenShown, { tiles: TILES, bareText: BARE_TEXT });
-      entry.times = [];
-    }
-    for (let i = 0; i < runs; i++) {
-      // Alternate the order so neither page always runs on a warmer machine.
-      const order = i % 2 === 0 ? pages : [...pages].reverse();
-      for (const entry of order) {
-        const marks = await load(entry.context, entry.url, entry.mark);
-        // The bare page's first paint is its first contentful paint, which is its screen.
-        entry.times.push(entry.mark === 'bare' ? (marks.fcp ?? marks.bare) : marks.tiles);
+    const bare = pages[0];
+    const app = pages[1];
+    for (const condition of CONDITIONS) {
+      for (const entry of pages) entry.times = [];
+      for (let i = 0; i < condition.runs; i++) {
+        // Alternate the order so neither page always runs on a warmer machine.
+        const order = i % 2 === 0 ? pages : [...pages].reverse();
+        for (const entry of order) {
+          const marks = await load(browser, entry.url, entry.mark, condition);
+          // The bare page's first paint is its first contentful paint, which is its screen.
+          entry.times.push(entry.mark === 'bare' ? (marks.fcp ?? marks.bare) : marks.tiles);
+        }
       }
+      console.log(`\n${condition.name}, ${condition.runs} loads each, empty caches:`);
+      for (const entry of pages) {
+        console.log(
+          `  ${entry.name}: median ${ms(median(entry.times))} (${entry.times.map(ms).join(', ')})`,
+        );
+      }
+      for (const entry of pages.slice(2)) {
+        const ratio = median(entry.times) / median(bare.times);
+        console.log(
+          `  start ratio, ${entry.name.replace(', five tiles', '')}: ${ratio.toFixed(2)}`,
+        );
+      }
+      // The headline: the app served as the bare page is, by the same static server.
+      const ratio = median(app.times) / median(bare.times);
+      console.log(`start ratio, ${condition.name}: ${ratio.toFixed(2)} (goal: at most 1.30)`);
     }
-
-    console.log('');
-    for (const entry of pages) {
-      console.log(
-        `${entry.name}: median ${ms(median(entry.times))} (${entry.times.map(ms).join(', ')})`,
-      );
-    }
-    const bare = median(pages[0].times);
-    console.log('');
-    for (const entry of pages.slice(1)) {
-      const ratio = median(entry.times) / bare;
-      console.log(`start ratio, ${entry.name.replace(', five tiles', '')}: ${ratio.toFixed(2)}`);
-    }
-    // The first load of each, with nothing in the browser's caches yet.
-    const cold = pages[1].times[0] / pages[0].times[0];
-    console.log(`first load with empty caches: ${cold.toFixed(2)}`);
-    // The headline: the app served as the bare page is, by the same static server.
-    const ratio = median(pages[1].times) / bare;
-    console.log(`start ratio: ${ratio.toFixed(2)} (goal: at most 1.30)`);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

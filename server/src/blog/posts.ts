@@ -1,6 +1,6 @@
 import MarkdownIt from 'markdown-it';
 import type { AppContext } from '../context';
-import { MONTHS } from '../ads/days';
+import { dayIn, MONTHS } from '../ads/days';
 import { fileUrl } from '../files/urls';
 
 export const POSTS_PER_PAGE = 10;
@@ -27,28 +27,10 @@ interface PostRow {
   koperasi_name: string | null;
 }
 
-// Building a formatter costs about fifteen formattings: one per time zone, kept for the run.
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dayFormat(timeZone: string) {
-  let format = dayFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-    });
-    dayFormats.set(timeZone, format);
-  }
-  return format;
-}
-
 /** "5-Mar-2021": the day of month without a leading zero, in the organisation's time zone. */
 export function postDate(ctx: AppContext, iso: string) {
-  const parts = dayFormat(ctx.settings.appTimeZone).formatToParts(new Date(iso));
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return `${part('day')}-${MONTHS[part('month') - 1]}-${part('year')}`;
+  const [year, month, day] = dayIn(ctx.settings.appTimeZone, new Date(iso)).split('-').map(Number);
+  return `${day}-${MONTHS[month - 1]}-${year}`;
 }
 
 export const postPublicUrl = (ctx: AppContext, id: number) => `${ctx.settings.publicUrl}blog/${id}`;
