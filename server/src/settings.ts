@@ -26,6 +26,8 @@ export interface Settings {
   timeouts: Timeouts;
   /** scrypt's N for new password hashes, as a power of two. */
   passwordHashCost: number;
+  /** An admin console session ends after this long without a request. */
+  adminIdleMinutes: number;
 }
 
 /** How long the service waits on a client; a slow phone passes, a trickling client does not. */
@@ -134,5 +136,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeouts,
     // 17 is today's recommendation; below 14 (the first release's) it is too weak to allow.
     passwordHashCost: intSetting(env, 'PASSWORD_HASH_COST', 17, 14, 20),
+    adminIdleMinutes: intSetting(env, 'ADMIN_IDLE_MINUTES', 30, 1, 24 * 60),
   };
 }

@@ -1,4 +1,5 @@
 import { adCommands } from './adCommands';
+import { adminCommands } from './adminCommands';
 import { contentCommands } from './contentCommands';
 import { magazineCommands } from './magazineCommands';
 import { memberCommands } from './memberCommands';
@@ -9,6 +10,7 @@ export const COMMANDS: Record<string, Command> = {
   ...memberCommands,
   ...adCommands,
   ...contentCommands,
+  ...adminCommands,
 };
 
 export function usage() {
