@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { adminConsole } from '../admin/plugin';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { ListCache } from '../db/listCache';
@@ -116,6 +117,8 @@ export async function buildServer(
       await api.register(area(ctx));
     }
   });
+  // The staff's console, with its own cookies, forms and error pages.
+  await app.register(adminConsole(ctx), { prefix: '/admin' });
   fileHostRoutes(app, ctx);
   demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);
