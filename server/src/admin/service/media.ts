@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { AppContext } from '../../context';
-import { addPhotoItem, addVideoItem, type MediaKind } from '../../media/feed';
+import { addPhotoItem, addVideoItem } from '../../media/feed';
 import { recordAudit, type Actor } from './audit';
-import { MissingError, RefusedError } from './errors';
+import { RefusedError } from './errors';
 
 type Content = { ext: string; content: Buffer | { path: string } };
 
@@ -41,42 +39,4 @@ export async function addVideo(
   const id = await addVideoItem(ctx, caption, video, thumbnail, createdAt);
   await recordAudit(ctx.db, ctx, actor, 'add video', `video item ${id} "${caption}"`);
   return id;
-}
-
-export async function removeMediaItem(ctx: AppContext, actor: Actor, id: number) {
-  const item = await ctx.db.get<{
-    kind: MediaKind;
-    title: string;
-    video_file: string | null;
-    thumbnail_file: string | null;
-  }>('SELECT kind, title, video_file, thumbnail_file FROM media_items WHERE id = ?', [id]);
-  if (!item) throw new MissingError(`There is no media item ${id}.`);
-  const pictures = await ctx.db.all<{ file_name: string }>(
-    'SELECT file_name FROM media_item_files WHERE item_id = ?',
-    [id],
-  );
-  const names = [item.video_file, item.thumbnail_file, ...pictures.map((p) => p.file_name)].filter(
-    (name): name is string => name !== null,
-  );
-  const marks = names.map(() => '?').join(', ');
-  const stored = names.length
-    ? await ctx.db.all<{ rel_path: string }>(
-        `SELECT rel_path FROM stored_files WHERE name IN (${marks})`,
-        names,
-      )
-    : [];
-  await ctx.db.transaction(async (tx) => {
-    await tx.run('DELETE FROM media_item_files WHERE item_id = ?', [id]);
-    await tx.run('DELETE FROM media_items WHERE id = ?', [id]);
-    if (names.length) await tx.run(`DELETE FROM stored_files WHERE name IN (${marks})`, names);
-    await recordAudit(
-      tx,
-      ctx,
-      actor,
-      `remove ${item.kind}`,
-      `${item.kind} item ${id} "${item.title}"`,
-    );
-  });
-  for (const file of stored)
-    await fs.promises.rm(path.join(ctx.files.root, file.rel_path), { force: true });
 }
