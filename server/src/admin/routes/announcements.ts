@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
+import type { PushResult } from '../../push/sender';
 import type { ConsoleTools } from '../plugin';
 import { doneThen, fieldOf, idOf, listAddress, pagingOf, render } from '../render';
 import {
@@ -16,6 +17,14 @@ import { readUpload } from '../uploads';
 import { actorOf } from './actor';
 
 const devices = (n: number) => `${n} device${n === 1 ? '' : 's'}`;
+
+function pushReport(result: PushResult) {
+  const notes = [
+    result.failed && `${result.failed} failed`,
+    result.unregistered.length && `${result.unregistered.length} no longer registered, removed`,
+  ].filter(Boolean);
+  return `went to ${devices(result.sent)}${notes.length ? ` (${notes.join(', ')})` : ''}`;
+}
 
 const UPLOAD = readUpload({
   fields: ['_csrf', 'title', 'content', 'start', 'push'],
@@ -75,7 +84,7 @@ export function announcementPages(app: FastifyInstance, ctx: AppContext, tools: 
         values.push ? tools.sender() : null,
       );
       const pushed = posted.push
-        ? ` Its push went to ${devices(posted.push.sent)}${posted.push.failed ? ` (${posted.push.failed} failed)` : ''}.`
+        ? ` Its push ${pushReport(posted.push)}.`
         : values.push
           ? ' Its push can be sent from the list once it has started.'
           : '';
@@ -103,7 +112,7 @@ export function announcementPages(app: FastifyInstance, ctx: AppContext, tools: 
       ctx,
       reply,
       listAddress('/admin/announcements', request),
-      `The push of announcement ${id} went to ${devices(result.sent)}${result.failed ? ` (${result.failed} failed)` : ''}.`,
+      `The push of announcement ${id} ${pushReport(result)}.`,
     );
   });
 }
