@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { startFakeFcm } from '../../server/test/fakeFcmServer';
 import { DEMO_YOUTUBE_PATH, E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports';
 
 const root = path.resolve(__dirname, '../..');
@@ -57,6 +58,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'emervanta-e2e-'));
+  // Pushes go to a stand-in for FCM on a loopback port; suites read what it got at E2E_FCM_URL.
+  const fcm = await startFakeFcm();
+  process.env.E2E_FCM_URL = fcm.env.FCM_ENDPOINT;
   // Workers start after this and inherit it: tests that review ads run the admin command line on it.
   process.env.E2E_DATA_DIR = dataDir;
   const backend = spawn('npm', ['run', '--silent', 'server'], {
@@ -70,6 +74,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATA_DIR: dataDir,
       PUBLIC_URL: E2E_API_URL,
       CORS_ORIGINS: E2E_WEB_URL.replace(/\/$/, ''),
+      ...fcm.env,
     },
   });
   await waitForHttp(E2E_API_URL, 90_000, backend);
@@ -90,5 +95,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       }
     }
     rmSync(dataDir, { recursive: true, force: true });
+    await fcm.close();
   };
 }

@@ -47,9 +47,15 @@ export async function render(
   return reply.type('text/html; charset=utf-8').send(html);
 }
 
+/** Sent by the upload script, which shows progress and then goes where the reply says. */
+export const UPLOAD_HEADER = 'x-console-upload';
+
 /** After a change: back to a page (POST, redirect, GET), with a notice of what was done. */
 export function doneThen(ctx: AppContext, reply: FastifyReply, to: string, notice: string) {
-  return reply.setCookie(NOTICE_COOKIE, notice, cookieOptions(ctx.settings)).redirect(to, 303);
+  reply.setCookie(NOTICE_COOKIE, notice, cookieOptions(ctx.settings));
+  // The upload script goes on by itself: a redirect would be followed inside its request.
+  if (reply.request.headers[UPLOAD_HEADER] === '1') return reply.send({ location: to });
+  return reply.redirect(to, 303);
 }
 
 /** A path's id, or undefined when it is no id at all. */

@@ -14,6 +14,7 @@
       if (button) button.disabled = true;
       var request = new XMLHttpRequest();
       request.open('POST', form.action);
+      request.setRequestHeader('X-Console-Upload', '1');
       request.upload.addEventListener('progress', function (e) {
         if (!e.lengthComputable) return;
         var percent = Math.round((e.loaded / e.total) * 100);
@@ -21,11 +22,12 @@
         if (text) text.textContent = percent + '% sent';
       });
       request.addEventListener('load', function () {
-        // A redirect after success was followed: go there. A refusal is a page of its own.
-        if (request.status < 300 && request.responseURL && request.responseURL !== form.action) {
-          window.location.assign(request.responseURL);
+        var type = request.getResponseHeader('Content-Type') || '';
+        if (request.status < 300 && type.indexOf('application/json') === 0) {
+          window.location.assign(JSON.parse(request.responseText).location);
           return;
         }
+        // A refusal: its page, with the form as it was sent (files must be chosen again).
         document.open();
         document.write(request.responseText);
         document.close();
