@@ -75,6 +75,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PUBLIC_URL: E2E_API_URL,
       CORS_ORIGINS: E2E_WEB_URL.replace(/\/$/, ''),
       ...fcm.env,
+      // The console suite waits out an idle session: one minute.
+      ADMIN_IDLE_MINUTES: '1',
     },
   });
   await waitForHttp(E2E_API_URL, 90_000, backend);
