@@ -181,3 +181,26 @@ export async function setAdminDisabled(
     );
   });
 }
+
+/** The demo's owner, with a password made up now and printed once: none is built in. */
+export async function createDemoOwner(ctx: AppContext, email: string): Promise<string> {
+  const password = randomBytes(12).toString('base64url');
+  const passwordHash = await hashPassword(password, ctx.settings.passwordHashCost);
+  await ctx.db.transaction(async (tx) => {
+    await tx.run(
+      'INSERT INTO admins (email, role, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      [email, 'owner', passwordHash, ctx.now().toISOString()],
+    );
+    await recordAudit(
+      tx,
+      ctx,
+      { adminId: null, label: 'demo content' },
+      'create admin',
+      `admin ${email}`,
+      {
+        role: 'owner',
+      },
+    );
+  });
+  return password;
+}
