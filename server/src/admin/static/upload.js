@@ -6,23 +6,23 @@
     form.addEventListener('submit', function (event) {
       if (typeof XMLHttpRequest === 'undefined' || typeof FormData === 'undefined') return;
       event.preventDefault();
-      var box = form.querySelector('.progress');
-      var bar = form.querySelector('progress');
-      var text = form.querySelector('.progress-text');
-      var button = form.querySelector('button[type="submit"]');
+      const box = form.querySelector('.progress');
+      const bar = form.querySelector('progress');
+      const text = form.querySelector('.progress-text');
+      const button = form.querySelector('button[type="submit"]');
       if (box) box.hidden = false;
       if (button) button.disabled = true;
-      var request = new XMLHttpRequest();
+      const request = new XMLHttpRequest();
       request.open('POST', form.action);
       request.setRequestHeader('X-Console-Upload', '1');
       request.upload.addEventListener('progress', function (e) {
         if (!e.lengthComputable) return;
-        var percent = Math.round((e.loaded / e.total) * 100);
+        const percent = Math.round((e.loaded / e.total) * 100);
         if (bar) bar.value = percent;
         if (text) text.textContent = percent + '% sent';
       });
       request.addEventListener('load', function () {
-        var type = request.getResponseHeader('Content-Type') || '';
+        const type = request.getResponseHeader('Content-Type') || '';
         if (request.status < 300 && type.indexOf('application/json') === 0) {
           window.location.assign(JSON.parse(request.responseText).location);
           return;
