@@ -361,6 +361,37 @@ describe('the owner', () => {
     );
   });
 
+  test('finds a member and disables them: their login ends everywhere and they cannot log in', async () => {
+    const signup = validSignup({ koperasi_name: 'Koperasi Tutup' });
+    await server.api('POST', 'auth/signup', { body: signup });
+    const token = await server.login(signup.email, signup.password);
+    expect((await editor.get('/admin/members')).status).toBe(403);
+    const list = await owner.open(`/admin/members?q=${encodeURIComponent('tutup')}`);
+    expect(list.text).toContain(signup.email);
+    expect(list.text).not.toContain('Koperasi Madu');
+    const id = (
+      await server.ctx.db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', [
+        signup.email,
+      ])
+    )?.id;
+    const done = await owner.post(`/admin/members/${id}/disable?q=tutup`, {});
+    expect(done.location).toBe('/admin/members?q=tutup');
+    const mine = await server.api('GET', 'ads/get-my-ads-by-status?status=1&page=1', {
+      bearer: token,
+    });
+    expect(mine.status).toBe(437);
+    const again = await server.api('POST', 'auth/login', {
+      body: { email: signup.email, password: signup.password },
+    });
+    expect(again.status).toBe(401);
+    await owner.open('/admin/members?q=tutup');
+    await owner.post(`/admin/members/${id}/enable?q=tutup`, {});
+    expect(await server.login(signup.email, signup.password)).toBeTruthy();
+    expect((await auditActions(server)).map((entry) => entry.action)).toEqual(
+      expect.arrayContaining(['disable member', 'enable member']),
+    );
+  });
+
   test('cannot disable themself', async () => {
     const self = await server.ctx.db.get<{ id: number }>(
       "SELECT id FROM admins WHERE email = 'owner@orvelta.test'",

@@ -161,7 +161,7 @@ export const authRoutes =
         const attempt = await guard.begin(emailKey, request.ip, nowMs);
         if (!attempt) throw new ApiError(429, 'Too many failed logins, please try again later');
         const user = await ctx.db.get<{ id: number; password_hash: string }>(
-          'SELECT id, password_hash FROM users WHERE email = ?',
+          'SELECT id, password_hash FROM users WHERE email = ? AND disabled_at IS NULL',
           [email],
         );
         const matches = await verifyPassword(
