@@ -16,6 +16,7 @@ import { adminPages } from './routes/admins';
 import { announcementPages } from './routes/announcements';
 import { auditPages } from './routes/audit';
 import { magazinePages } from './routes/magazines';
+import { mediaPages } from './routes/media';
 import { memberPages } from './routes/members';
 import { postPages } from './routes/posts';
 import { sessionPages } from './routes/session';
@@ -186,6 +187,7 @@ export const adminConsole =
     postPages(app, ctx);
     announcementPages(app, ctx, tools);
     magazinePages(app, ctx);
+    mediaPages(app, ctx);
     memberPages(app, ctx);
     adminPages(app, ctx);
     auditPages(app, ctx);

@@ -1,7 +1,7 @@
 import type { Db, Queryable } from './types';
 
 /** Lists kept in memory; each is read again after a write that changes it. */
-export type ListTopic = 'issues' | 'announcements' | 'ads' | 'reads';
+export type ListTopic = 'issues' | 'announcements' | 'ads' | 'reads' | 'files';
 
 interface Entry {
   version: number;

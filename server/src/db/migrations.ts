@@ -241,7 +241,8 @@ export const migrations: Migration[] = [
   ["INSERT INTO list_versions (topic, version) VALUES ('reads', 0);"],
   // The staff's console: admin accounts apart from members, their sessions and one-time
   // password links (only hashes stored), the audit log, a post's refusal and an
-  // announcement's push, which waits for its start, and a member's disabling.
+  // announcement's push, which waits for its start, a member's disabling, and a version of
+  // the stored files, which the console may now remove.
   [
     `
   CREATE TABLE admins (
@@ -281,6 +282,7 @@ export const migrations: Migration[] = [
   ALTER TABLE announcements ADD COLUMN pushed_at INTEGER;
   ALTER TABLE announcements ADD COLUMN push_devices INTEGER;
   ALTER TABLE users ADD COLUMN disabled_at TEXT;
+  INSERT INTO list_versions (topic, version) VALUES ('files', 0);
   `,
   ],
 ];

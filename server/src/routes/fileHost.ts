@@ -75,7 +75,12 @@ export function fileHostRoutes(app: FastifyInstance, ctx: AppContext) {
     { schema: { params: NameParams }, config },
     async (request, reply) => {
       const { name } = request.params;
-      return server.send(request, reply, `file ${name}`, () => files.get(name));
+      // Found again after a removal of stored files (a media item's), in every process.
+      const file = await ctx.lists.get('files', name, ctx.now().getTime(), async () => ({
+        value: (await files.get(name)) ?? null,
+      }));
+      if (!file) throw notFound('File not found');
+      return server.send(request, reply, `file ${name}`, async () => file);
     },
   );
 }
