@@ -124,3 +124,19 @@ describe('with two processes on one database', () => {
     }
   });
 });
+
+describe('the log', () => {
+  test('keeps no password link', async () => {
+    const logged = await startServer({ env: { LOG_REQUESTS: 'true' }, captureLogs: true });
+    try {
+      const { link } = await newAdmin(logged, 'logged@orvelta.test', 'editor');
+      const token = new URL(link).pathname.split('/').pop() ?? '';
+      expect(token.length).toBeGreaterThan(20);
+      const lines = JSON.stringify(logged.logs);
+      expect(lines).toContain('/admin/password/[hidden]');
+      expect(lines).not.toContain(token);
+    } finally {
+      await logged.close();
+    }
+  });
+});

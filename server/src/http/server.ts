@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { adminConsole } from '../admin/plugin';
+import { requestForLog } from '../admin/logging';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { ListCache } from '../db/listCache';
@@ -60,6 +61,7 @@ export async function buildServer(
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
       redact: ['req.headers.authorization', 'req.headers.token'],
+      serializers: { req: requestForLog },
       ...(options.logStream && { stream: options.logStream }),
     },
     bodyLimit: JSON_BODY_LIMIT,
