@@ -308,6 +308,40 @@ test.describe('the editor', () => {
       )
       .toBe(true);
   });
+
+  test('adds a photo item, which the feed then lists, and removes it', async () => {
+    const caption = `Hari Terbuka ${run}`;
+    await nav(page, 'Media').click();
+    await page.getByRole('link', { name: 'Add a photo item' }).click();
+    await page.getByLabel('Caption').fill(caption);
+    await page.getByLabel(/^Pictures/).setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: png(30) },
+      { name: 'b.png', mimeType: 'image/png', buffer: png(90) },
+    ]);
+    await expectAccessible(page, 'console new photo item');
+    await page.getByRole('button', { name: 'Add the photo item' }).click();
+    await expect(notice(page)).toContainText(`"${caption}" is added.`);
+    const item = page.getByRole('article', { name: caption });
+    await expect(item.getByRole('img')).toHaveCount(2);
+    await expectAccessible(page, 'console media');
+    const feed = async () =>
+      (await api<{ data: { title: string }[] }>('GET', 'media/photos')).data.map((p) => p.title);
+    expect(await feed()).toContain(caption);
+    await item.getByRole('button', { name: 'Remove' }).click();
+    await expect(notice(page)).toContainText(`"${caption}" is removed.`);
+    expect(await feed()).not.toContain(caption);
+  });
+});
+
+test("the owner's members page finds a member", async ({ browser }) => {
+  const { context, page } = await consoleAs(browser, OWNER);
+  await nav(page, 'Members').click();
+  await page.getByLabel('Search').fill(member.email);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('row', { name: new RegExp(member.email) })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Disable ${member.email}` })).toBeVisible();
+  await expectAccessible(page, 'console members');
+  await context.close();
 });
 
 test("the owner's audit log holds each action", async ({ browser }) => {
@@ -324,6 +358,8 @@ test("the owner's audit log holds each action", async ({ browser }) => {
     'post announcement',
     'push announcement',
     'add issue',
+    'add photo',
+    'remove photo',
   ]) {
     await expect(log.getByRole('row').filter({ hasText: action }).first()).toBeVisible();
   }
