@@ -32,10 +32,12 @@ export function parseLocalTime(text: string, timeZone: string): Date | undefined
   const check = new Date(guess);
   if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || h > 23 || mi > 59)
     return undefined;
-  // Twice: the offset at the guessed instant may differ from the one at the answer.
-  let instant = guess - offsetMs(timeZone, new Date(guess));
-  instant = guess - offsetMs(timeZone, new Date(instant));
-  return new Date(instant);
+  // The offset at the guessed instant may differ from the one at the answer: try again with it.
+  const first = guess - offsetMs(timeZone, new Date(guess));
+  const second = guess - offsetMs(timeZone, new Date(first));
+  // A time the clocks skip (spring forward) has no instant: it is read as the one after the
+  // change, as the hour it would have been.
+  return new Date(localTime(new Date(second), timeZone) === text.trim() ? second : first);
 }
 
 /** The instant as "YYYY-MM-DDTHH:MM" on the wall clock of `timeZone` (a form's value). */
