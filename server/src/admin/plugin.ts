@@ -145,6 +145,7 @@ export const adminConsole =
     });
     app.addHook('onRequest', checkAccess(ctx.settings));
     app.addHook('onResponse', removeUpload);
+    app.addHook('onRequestAbort', removeUpload);
 
     app.setErrorHandler(async (error: FastifyError | Error, request, reply) => {
       const { status, message } = statusOf(error);
