@@ -126,6 +126,20 @@ test('a backup taken under a write load restores into a fresh place, every table
     for (const table of await tables(server.ctx)) {
       const source = await rowsOf(server.ctx, table);
       const copy = await rowsOf(restored, table);
+      if (table === 'list_versions') {
+        // The load's posts raise the posts' version (a trigger); no other version moves.
+        const versions = (rows: string[]) =>
+          Object.fromEntries(
+            rows.map((row) => {
+              const { topic, version } = JSON.parse(row) as { topic: string; version: number };
+              return [topic, Number(version)];
+            }),
+          );
+        const [snapshot, now] = [versions(copy), versions(source)];
+        expect(snapshot.posts).toBeLessThanOrEqual(now.posts);
+        expect({ ...snapshot, posts: 0 }).toEqual({ ...now, posts: 0 });
+        continue;
+      }
       if (!LOADED.has(table)) {
         expect([table, copy.sort()]).toEqual([table, source.sort()]);
         continue;
