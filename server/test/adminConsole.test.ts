@@ -243,13 +243,18 @@ describe('the editor at work', () => {
     // Shown as the app shows it: the Markdown rendered.
     expect(page.text).toContain('<strong>Jom</strong> datang');
     const [good, spam] = ids;
+    const activeTitles = async () => {
+      const listed = await server.api('GET', 'blog/get-active-blog?page=1');
+      return (listed.body.data as { blog: { data: { title: string }[] } }).blog.data.map(
+        (post) => post.title,
+      );
+    };
+    // The app's list is cached now; the approval must show in it at once, not a moment later.
+    expect(await activeTitles()).toEqual([]);
     await editor.post(`/admin/posts/${good.id}/approve`, {});
+    expect(await activeTitles()).toEqual(['Hari Koperasi']);
     await editor.post(`/admin/posts/${spam.id}/reject`, {});
-    const listed = await server.api('GET', 'blog/get-active-blog?page=1');
-    const titles = (listed.body.data as { blog: { data: { title: string }[] } }).blog.data.map(
-      (post) => post.title,
-    );
-    expect(titles).toEqual(['Hari Koperasi']);
+    expect(await activeTitles()).toEqual(['Hari Koperasi']);
     expect((await editor.get('/admin/posts')).text).toContain('No posts are waiting.');
   });
 

@@ -58,6 +58,33 @@ describe('announcements from the console', () => {
     );
   });
 
+  test.each([
+    ['title', 'The title is longer than 150 characters.', 150],
+    ['content', 'The text is longer than 5000 characters.', 5_000],
+  ] as const)(
+    'a %s past what the phones draw is refused and stores nothing',
+    async (field, message, max) => {
+      const { client } = await newAdmin(both.app, `long-${field}@orvelta.test`, 'editor');
+      const count = 'SELECT COUNT(*) AS n FROM announcements';
+      const before = await both.app.ctx.db.get(count);
+      const post = async (text: string) => {
+        await client.open('/admin/announcements/new');
+        const form = new FormData();
+        form.set('title', 'Judul');
+        form.set('content', 'Teks');
+        // Characters as people count them: an emoji is one, though two UTF-16 units.
+        form.set(field, text);
+        form.set('start', '');
+        return client.postMultipart('/admin/announcements', form);
+      };
+      const refused = await post('😀'.repeat(max + 1));
+      expect(refused.status).toBe(422);
+      expect(refused.text).toContain(message);
+      expect(await both.app.ctx.db.get(count)).toEqual(before);
+      expect((await post('😀'.repeat(max))).status).toBe(303);
+    },
+  );
+
   test('a later start waits to be pushed until it shows', async () => {
     const { client } = await newAdmin(both.app, 'later@orvelta.test', 'editor');
     await client.open('/admin/announcements/new');

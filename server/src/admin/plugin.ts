@@ -106,7 +106,7 @@ export const adminConsole =
       },
     });
     await app.register(multipart, {
-      limits: { fileSize: MAX_UPLOAD_FILE, files: 400, fields: 20, parts: 420, fieldSize: 20_000 },
+      limits: { fileSize: MAX_UPLOAD_FILE, files: 400, fields: 20, parts: 420, fieldSize: 64_000 },
       throwFileSizeLimit: true,
     });
     await app.register(view, {

@@ -69,6 +69,8 @@ export function readUpload(spec: UploadSpec) {
     let count = 0;
     for await (const part of request.parts({ limits: { fileSize: largest } })) {
       if (part.type === 'field') {
+        // A cut field would be stored cut without a word: refuse it instead.
+        if (part.valueTruncated) throw new RefusedError(`The field ${part.fieldname} is too long.`);
         if (spec.fields.includes(part.fieldname) && !(part.fieldname in upload.fields)) {
           upload.fields[part.fieldname] = String(part.value);
         }

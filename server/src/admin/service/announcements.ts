@@ -1,4 +1,4 @@
-import { createAnnouncement } from '../../announcements/announcements';
+import { ANNOUNCEMENT_LIMITS, createAnnouncement } from '../../announcements/announcements';
 import type { AppContext } from '../../context';
 import { fileUrl } from '../../files/urls';
 import { pushToAllDevices, type PushResult, type PushSender } from '../../push/sender';
@@ -7,8 +7,8 @@ import { MissingError, RefusedError } from './errors';
 import { likePattern, pageOf, type Paged } from './paging';
 
 export const ANNOUNCEMENTS_PER_PAGE = 20;
-export const MAX_TITLE = 255;
-export const MAX_CONTENT = 5000;
+export const MAX_TITLE = ANNOUNCEMENT_LIMITS.title;
+export const MAX_CONTENT = ANNOUNCEMENT_LIMITS.content;
 
 export interface AdminAnnouncement {
   id: number;
@@ -72,9 +72,10 @@ export async function postAnnouncement(
   const title = input.title.trim();
   const content = input.content.trim();
   if (!title || !content) throw new RefusedError('Give the announcement a title and a text.');
-  if (title.length > MAX_TITLE)
+  // Counted as people count characters: an emoji is one.
+  if ([...title].length > MAX_TITLE)
     throw new RefusedError(`The title is longer than ${MAX_TITLE} characters.`);
-  if (content.length > MAX_CONTENT) {
+  if ([...content].length > MAX_CONTENT) {
     throw new RefusedError(`The text is longer than ${MAX_CONTENT} characters.`);
   }
   const id = await createAnnouncement(ctx, { ...input, title, content });

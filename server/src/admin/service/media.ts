@@ -137,6 +137,8 @@ export async function removeMediaItem(ctx: AppContext, actor: Actor, id: number)
       `${item.kind} item ${id} "${item.title}"`,
     );
   });
+  // The media version was raised by a trigger; this process's cached feed goes at once.
+  ctx.lists.wrote('media');
   // Nothing leads to the files any more; one left behind is only disk space.
   for (const file of stored) {
     await fs.promises.rm(path.join(ctx.files.root, file.rel_path), { force: true });

@@ -111,6 +111,8 @@ async function decide(ctx: AppContext, actor: Actor, id: number, approve: boolea
       },
     );
   });
+  // The posts' version was raised by a trigger; this process's cached lists go at once.
+  ctx.lists.wrote('posts');
   return { id, title: post.title };
 }
 
