@@ -341,6 +341,12 @@ test("the owner's members page finds a member", async ({ browser }) => {
   await expect(page.getByRole('row', { name: new RegExp(member.email) })).toBeVisible();
   await expect(page.getByRole('button', { name: `Disable ${member.email}` })).toBeVisible();
   await expectAccessible(page, 'console members');
+  await page
+    .getByRole('button', { name: `Send a password-reset link to ${member.email}` })
+    .press('Enter');
+  await expect(notice(page)).toContainText(`A password-reset link was mailed to ${member.email}`);
+  // Back on the search the action came from.
+  await expect(page.getByRole('row', { name: new RegExp(member.email) })).toBeVisible();
   await context.close();
 });
 

@@ -8,6 +8,7 @@ import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { LoginGuard } from '../auth/loginGuard';
 import type { AppContext } from '../context';
+import { mailerFromSettings, type Mailer } from '../mail/mailer';
 import { senderFromSettings, type PushSender } from '../push/sender';
 import { checkAccess, cookieOptions, ForbiddenError, SESSION_COOKIE } from './access';
 import { render } from './render';
@@ -34,6 +35,8 @@ export interface ConsoleTools {
   guard: LoginGuard;
   /** The push sender, made at first use: a missing service-account file fails that push only. */
   sender: () => PushSender;
+  /** Where the members' password-reset links go out. */
+  mailer: Mailer;
 }
 
 function securityHeaders(ctx: AppContext) {
@@ -95,6 +98,7 @@ export const adminConsole =
     const tools: ConsoleTools = {
       guard: new LoginGuard(ctx.db),
       sender: () => (sender ??= senderFromSettings(ctx.settings)),
+      mailer: mailerFromSettings(ctx.settings),
     };
     await app.register(cookie);
     await app.register(csrf, {
@@ -189,7 +193,7 @@ export const adminConsole =
     announcementPages(app, ctx, tools);
     magazinePages(app, ctx);
     mediaPages(app, ctx);
-    memberPages(app, ctx);
+    memberPages(app, ctx, tools);
     adminPages(app, ctx);
     auditPages(app, ctx);
   };

@@ -1,7 +1,6 @@
 import { postAnnouncement, pushAnnouncement } from '../admin/service/announcements';
-import { listMembers } from '../admin/service/members';
+import { issueMemberReset, listMembers } from '../admin/service/members';
 import { ANNOUNCEMENT_LIMITS } from '../announcements/announcements';
-import { issuePasswordReset } from '../auth/passwordReset';
 import type { PushResult } from '../push/sender';
 import { senderFromSettings } from '../push/sender';
 import { normaliseEmail } from '../routes/auth';
@@ -43,7 +42,7 @@ export const memberCommands: Record<string, Command> = {
         email,
       ]);
       if (!user) throw new UsageError(`No member has the e-mail ${email}`);
-      const link = await issuePasswordReset(ctx, Number(user.id));
+      const { link } = await issueMemberReset(ctx, cliActor(), Number(user.id));
       console.log(`One-time link to reset the password of ${email}, valid for an hour:`);
       console.log(link);
     },

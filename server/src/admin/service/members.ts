@@ -1,7 +1,8 @@
+import { issuePasswordReset } from '../../auth/passwordReset';
 import { revokeAllTokens } from '../../auth/tokens';
 import type { AppContext } from '../../context';
 import { recordAudit, type Actor } from './audit';
-import { MissingError } from './errors';
+import { MissingError, RefusedError } from './errors';
 import { likePattern, pageOf, type Paged } from './paging';
 
 export const MEMBERS_PER_PAGE = 25;
@@ -57,7 +58,11 @@ export async function setMemberDisabled(
       disabled ? ctx.now().toISOString() : null,
       id,
     ]);
-    if (disabled) await revokeAllTokens(tx, id, ctx.now());
+    if (disabled) {
+      await revokeAllTokens(tx, id, ctx.now());
+      // Reset links waiting in the mailbox would hand the account back.
+      await tx.run('DELETE FROM password_resets WHERE user_id = ? AND used_ms IS NULL', [id]);
+    }
     await recordAudit(
       tx,
       ctx,
@@ -66,5 +71,27 @@ export async function setMemberDisabled(
       `member ${member.email}`,
     );
   });
+  // A token cached in this process between the trigger's raise and the commit goes too.
+  if (disabled) ctx.lists.wrote('logins');
   return member;
+}
+
+/**
+ * A one-time link (valid an hour) that sets the member's password; refused for a disabled
+ * member, whose account must stay closed. The caller hands the link to the member.
+ */
+export async function issueMemberReset(ctx: AppContext, actor: Actor, id: number) {
+  const member = await ctx.db.get<{ email: string; name: string; disabled_at: string | null }>(
+    'SELECT email, name, disabled_at FROM users WHERE id = ?',
+    [id],
+  );
+  if (!member) throw new MissingError(`There is no member ${id}.`);
+  if (member.disabled_at) {
+    throw new RefusedError(
+      `${member.email} is disabled; enable them first to send a password-reset link.`,
+    );
+  }
+  const link = await issuePasswordReset(ctx, id);
+  await recordAudit(ctx.db, ctx, actor, 'issue password reset', `member ${member.email}`);
+  return { id, email: member.email, name: member.name, link };
 }
