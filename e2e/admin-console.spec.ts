@@ -333,7 +333,7 @@ test.describe('the editor', () => {
   });
 });
 
-test("the owner's members page finds a member", async ({ browser }) => {
+test("the owner's members page finds a member and mails them a reset link", async ({ browser }) => {
   const { context, page } = await consoleAs(browser, OWNER);
   await nav(page, 'Members').click();
   await page.getByLabel('Search').fill(member.email);
