@@ -7,7 +7,11 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testEnvironment: '<rootDir>/jest/nativeEnvWithHttp.js',
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/restoreNodeFetch.js'],
-  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/phoneWindow.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/jest/settleScreens.ts',
+    '<rootDir>/jest/setup.ts',
+    '<rootDir>/jest/phoneWindow.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@react-native-picker/.*|react-native-blob-util|marked|github-slugger))',
   ],

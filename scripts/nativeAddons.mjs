@@ -58,12 +58,17 @@ function main() {
   console.log(`better-sqlite3: building against ${headers ?? "npm's nodedir setting"} ...`);
   // node-gyp takes npm_config_* from the environment over its own arguments.
   const env = headers ? { ...process.env, npm_config_nodedir: headers } : process.env;
+  // The compiler's warnings on SQLite's sources are shown only when the build fails.
   const build = spawnSync(process.execPath, [nodeGyp(), 'rebuild', '--release'], {
     cwd: addonDir,
-    stdio: 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env,
   });
-  if (build.status !== 0) throw new Error('building better-sqlite3 failed (see above)');
+  if (build.status !== 0) {
+    process.stderr.write((build.stdout ?? '') + (build.stderr ?? ''));
+    throw new Error('building better-sqlite3 failed (see above)');
+  }
   const after = loads(addonDir);
   if (!after.ok) throw new Error('better-sqlite3 was built but does not load: ' + after.error);
   console.log('better-sqlite3: built and loads');

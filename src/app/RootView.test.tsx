@@ -101,19 +101,22 @@ test('a scene alone on the stack, as Login after a sign-up, offers no back arrow
 test('a title parameter replaces the title; refresh changes it in place', async () => {
   const { navigation, depth, title } = renderApp();
   await screen.findByRole('button', { name: 'Tradevia' });
-  act(() => navigation.push('latest-ebook', { title: 'Wadah Mervanta', backTitle: 'Kembali' }));
+  // Each scene's code arrives in a promise; act awaits it, so the scene draws inside act.
+  await act(async () =>
+    navigation.push('latest-ebook', { title: 'Wadah Mervanta', backTitle: 'Kembali' }),
+  );
   expect(title()).toBe('Wadah Mervanta');
   expect(options(navigation).headerBackTitle).toBe('Kembali');
 
-  act(() => navigation.refresh({ title: 'Selara Bulletin', backTitle: 'Back' }));
+  await act(async () => navigation.refresh({ title: 'Selara Bulletin', backTitle: 'Back' }));
   expect(title()).toBe('Selara Bulletin');
   expect(depth()).toBe(2);
 
-  act(() => navigation.push('library'));
+  await act(async () => navigation.push('library'));
   expect(title()).toBe('Library');
   expect(options(navigation).headerShown).toBe(true);
 
-  act(() => navigation.push('post-details'));
+  await act(async () => navigation.push('post-details'));
   expect(options(navigation).headerShown).toBe(false);
 });
 
@@ -139,6 +142,7 @@ test('alerts are drawn with their buttons and closed by them', async () => {
       }}
     />,
   );
+  await screen.findByRole('button', { name: 'Tradevia' });
   const pressed = jest.fn();
   act(() =>
     alert.show('Delete', 'Confirm delete the file', [

@@ -57,7 +57,8 @@ export function PhotoViewer({ isModalVisible, imgUrl, imgIndex, onClose }: Photo
       useNativeDriver,
     });
     fadeOut.start(({ finished }) => {
-      if (finished) setSeen((before) => ({ ...before, isShown: false }));
+      // Unchanged state when it was never shown (the first draw), so nothing redraws.
+      if (finished) setSeen((before) => (before.isShown ? { ...before, isShown: false } : before));
     });
     return () => fadeOut.stop();
   }, [isModalVisible, opacity, scale]);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { SceneParams } from '../../app/navigation/sceneKeys';
 import { ContainerRegistry } from '../../app/state';
@@ -57,7 +57,7 @@ describe('the announcement detail', () => {
       height: 280,
       backgroundColor: '#ECEFF1',
     });
-    await settle();
+    await act(() => settle());
     expect(requestsSent()).toEqual(['GET media/announcements/7']);
   });
 
@@ -65,8 +65,10 @@ describe('the announcement detail', () => {
     services.tokenStore.values.set('token', 'login-abc');
     open({ id: 7 });
 
-    await waitUntil(() => server.requests.length === 2);
-    expect(requestsSent()).toEqual(['GET media/announcements/7', 'POST media/announcements/7']);
+    expect(await screen.findByText('Mesyuarat Agung')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(requestsSent()).toEqual(['GET media/announcements/7', 'POST media/announcements/7']),
+    );
     const read = server.requests[1];
     expect(read.body).toBe('');
     expect(read.headers.authorization).toBe('Bearer login-abc');
@@ -99,7 +101,7 @@ describe('the announcement detail', () => {
 
   test('an id from outside stays one path segment', async () => {
     open({ id: '7/../../auth/login' });
-    await waitUntil(() => server.requests.length === 1);
+    await act(() => waitUntil(() => server.requests.length === 1));
     expect(server.requests[0].path).toBe('media/announcements/7%2F..%2F..%2Fauth%2Flogin');
   });
 
@@ -107,7 +109,7 @@ describe('the announcement detail', () => {
     services.tokenStore.failReads = true;
     open({ id: 7 });
     await waitFor(() => expect(services.log.lines).toContain('Failed to get token'));
-    await settle();
+    await act(() => settle());
     expect(server.seen('POST media/announcements/7')).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../../api';
 import { ContainerRegistry } from '../../app/state';
@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cleanup();
-  await settle();
+  await act(() => settle());
   await server.stop();
 });
 
@@ -46,7 +46,7 @@ describe('the bottom bar', () => {
     ['English', english, 'SUBMIT ADS'],
   ])('a guest under the %s catalogue gets one button to the login', async (_, lang, text) => {
     await open();
-    registry.get(MagazineStore).mergeState({ lang });
+    act(() => registry.get(MagazineStore).mergeState({ lang }));
 
     fireEvent.press(await screen.findByRole('button', { name: text }));
 
@@ -94,7 +94,7 @@ describe('the bottom bar', () => {
     ['no token', undefined],
   ])('%s is a guest', async (_, token) => {
     await open({ token });
-    await settle();
+    await act(() => settle());
     expect(screen.getByRole('button', { name: 'HANTAR IKLAN' })).toBeTruthy();
   });
 
@@ -161,7 +161,7 @@ describe('the section body', () => {
 
     fireEvent.press(strips[0]);
     fireEvent.press(strips[1]);
-    await settle(10);
+    await act(() => settle(10));
 
     expect(services.urlOpener.opened).toEqual([
       'https://shop.example/kopi',

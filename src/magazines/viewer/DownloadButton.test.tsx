@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ContainerProvider, ContainerRegistry } from '../../app/state';
 import type { ScriptedServer } from '../../test/scriptedServer';
@@ -95,11 +95,11 @@ test('an issue saved before is opened at once, without a download', async () => 
 
 test('without the file address it downloads nothing and asks for the address again', async () => {
   const { base, magazines } = await renderButton(1, 0, { hasFileUrl: false });
-  await settle();
+  await act(() => settle());
   const asked = server.seen('POST ebook/getFileUrl').length;
   fireEvent.press(screen.getByText('Muat Turun'));
   await waitFor(() => expect(server.seen('POST ebook/getFileUrl')).toHaveLength(asked + 1));
-  await settle();
+  await act(() => settle());
   expect(server.requests.filter((r) => r.path.includes('ebooks/'))).toHaveLength(0);
   expect(downloads.state.downloading).toBe(false);
 

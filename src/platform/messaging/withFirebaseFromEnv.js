@@ -49,10 +49,21 @@ function withApns(ios) {
   };
 }
 
+// Expo evaluates the app config several times in one build (and may load this
+// file afresh each time), so the notices already shown live on the process.
+const NOTICES_SHOWN = Symbol.for('emervanta.firebaseNoticesShown');
+
+function warnOnce(line) {
+  globalThis[NOTICES_SHOWN] ??= new Set();
+  if (globalThis[NOTICES_SHOWN].has(line)) return;
+  globalThis[NOTICES_SHOWN].add(line);
+  console.warn(line);
+}
+
 function withFirebaseFromEnv(config, options = {}) {
   const env = options.env ?? process.env;
   const projectRoot = options.projectRoot ?? config._internal?.projectRoot ?? process.cwd();
-  const warn = options.warn ?? ((line) => console.warn(line));
+  const warn = options.warn ?? warnOnce;
   const files = firebaseFiles(env, projectRoot);
 
   for (const platform of PLATFORMS) {

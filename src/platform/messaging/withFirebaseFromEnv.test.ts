@@ -90,3 +90,26 @@ describe('Firebase files from build settings', () => {
     ]);
   });
 });
+
+describe('the notices on the console', () => {
+  test('are printed once per platform however often a build evaluates the config', () => {
+    const printed = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const evaluate = () =>
+      jest.isolateModules(() => {
+        // Expo may load the plugin afresh for each evaluation.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const plugin = require('./withFirebaseFromEnv') as typeof withFirebaseFromEnv;
+        plugin(base(), { env: {} });
+      });
+    for (let time = 0; time < 5; time += 1) evaluate();
+    expect(printed.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/^Firebase for android: GOOGLE_SERVICES_JSON is not set/),
+      expect.stringMatching(/^Firebase for ios: GOOGLE_SERVICE_INFO_PLIST is not set/),
+    ]);
+    // Another reason for the same platform is news and is printed; iOS's is not repeated.
+    withFirebaseFromEnv(base(), { env: { GOOGLE_SERVICES_JSON: 'nowhere.json' } });
+    expect(printed).toHaveBeenCalledTimes(3);
+    expect(printed.mock.calls[2][0]).toContain('GOOGLE_SERVICES_JSON names');
+    printed.mockRestore();
+  });
+});
