@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { startFakeFcm } from '../../server/test/fakeFcmServer';
 import { DEMO_YOUTUBE_PATH, E2E_API_PORT, E2E_API_URL, E2E_WEB_PORT, E2E_WEB_URL } from './ports';
 
 const root = path.resolve(__dirname, '../..');
@@ -47,6 +48,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'emervanta-e2e-'));
+  // Pushes go to a stand-in for FCM on a loopback port; suites read what it got at E2E_FCM_URL.
+  const fcm = await startFakeFcm();
+  process.env.E2E_FCM_URL = fcm.env.FCM_ENDPOINT;
   // Workers start after this and inherit it: tests that review ads run the admin command line on it.
   process.env.E2E_DATA_DIR = dataDir;
   const backend = spawn('npm', ['run', '--silent', 'server'], {
@@ -62,6 +66,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       CORS_ORIGINS: E2E_WEB_URL.replace(/\/$/, ''),
       // The same build from the service's own origin, as a real deployment serves it.
       WEB_DIR: webDir,
+      ...fcm.env,
+      // The console suite waits out an idle session: one minute.
+      ADMIN_IDLE_MINUTES: '1',
     },
   });
   await waitForHttp(E2E_API_URL, 90_000, backend);
@@ -82,5 +89,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       }
     }
     rmSync(dataDir, { recursive: true, force: true });
+    await fcm.close();
   };
 }

@@ -35,6 +35,8 @@ export interface Settings {
   /** Where mail goes out (smtp:// or smtps://, with the account in it); null: to the log. */
   smtpUrl: string | null;
   mailFrom: string;
+  /** An admin console session ends after this long without a request. */
+  adminIdleMinutes: number;
 }
 
 /** How long the service waits on a client; a slow phone passes, a trickling client does not. */
@@ -170,5 +172,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: proxyList(env.TRUST_PROXY),
     smtpUrl,
     mailFrom: env.MAIL_FROM || `eMERVANTA <no-reply@${new URL(publicUrl).hostname}>`,
+    adminIdleMinutes: intSetting(env, 'ADMIN_IDLE_MINUTES', 30, 1, 24 * 60),
   };
 }

@@ -103,3 +103,45 @@ describe('admin post-announcement', () => {
     expect(printed.join('\n')).toMatch(/Posted announcement \d+/);
   });
 });
+
+describe('admin accounts from the command line', () => {
+  test('create-admin prints a link that sets the password once; the action is in the audit log', async () => {
+    await COMMANDS['create-admin'].run(
+      server.ctx,
+      { email: ' Staff@Orvelta.test ', role: 'editor' },
+      [],
+    );
+    const output = printed.join('\n');
+    expect(output).toMatch(/Added admin \d+ staff@orvelta\.test \(editor\)\./);
+    const link =
+      /Link to set the password \(once, within 72 hours\): (\S+)/.exec(output)?.[1] ?? '';
+    expect(link).toMatch(new RegExp(`^${server.url}admin/password/[A-Za-z0-9_-]{43}$`));
+    const page = await fetch(link);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('staff@orvelta.test');
+
+    printed = [];
+    await COMMANDS['list-admins'].run(server.ctx, {}, []);
+    expect(printed).toContainEqual(
+      expect.stringMatching(/\tstaff@orvelta\.test\teditor\tno password yet$/),
+    );
+
+    // A new link makes the first one useless.
+    await COMMANDS['admin-link'].run(server.ctx, { email: 'staff@orvelta.test' }, []);
+    expect((await fetch(link)).status).toBe(404);
+
+    const [entry] = await server.ctx.db.all<{ actor: string; action: string }>(
+      "SELECT actor, action FROM admin_audit WHERE subject = 'admin staff@orvelta.test' ORDER BY id",
+    );
+    expect(entry.action).toBe('create admin');
+    expect(entry.actor).toMatch(/^command line \(.+\)$/);
+  });
+
+  test.each([
+    [{ email: 'staff@orvelta.test', role: 'editor' }, /already an admin/],
+    [{ email: 'not-an-address', role: 'editor' }, /valid e-mail/],
+    [{ email: 'boss@orvelta.test', role: 'king' }, /editor or owner/],
+  ])('create-admin refuses %j', async (values, message) => {
+    await expect(COMMANDS['create-admin'].run(server.ctx, values, [])).rejects.toThrow(message);
+  });
+});

@@ -127,19 +127,17 @@ test('a backup taken under a write load restores into a fresh place, every table
       const source = await rowsOf(server.ctx, table);
       const copy = await rowsOf(restored, table);
       if (table === 'list_versions') {
-        // The load's writes raise a list's version; the copy holds it as it was, never ahead.
+        // The load's posts raise the posts' version (a trigger); no other version moves.
         const versions = (rows: string[]) =>
-          new Map(
+          Object.fromEntries(
             rows.map((row) => {
               const { topic, version } = JSON.parse(row) as { topic: string; version: number };
-              return [topic, version];
+              return [topic, Number(version)];
             }),
           );
-        const [copied, now] = [versions(copy), versions(source)];
-        expect([...copied.keys()].sort()).toEqual([...now.keys()].sort());
-        for (const [topic, version] of copied) {
-          expect(Number(version)).toBeLessThanOrEqual(Number(now.get(topic)));
-        }
+        const [snapshot, now] = [versions(copy), versions(source)];
+        expect(snapshot.posts).toBeLessThanOrEqual(now.posts);
+        expect({ ...snapshot, posts: 0 }).toEqual({ ...now, posts: 0 });
         continue;
       }
       if (!LOADED.has(table)) {

@@ -42,25 +42,45 @@ export async function allowResetRequest(
   });
 }
 
-/** Mails a member a reset link; for an e-mail that is no member's, nothing happens. */
+/** Mails a member a reset link; for an e-mail that is no member's, or a disabled one's, nothing happens. */
 export async function mailResetLink(ctx: AppContext, mailer: Mailer, email: string) {
   const user = await ctx.db.get<{ id: number; name: string }>(
-    'SELECT id, name FROM users WHERE email = ?',
+    'SELECT id, name FROM users WHERE email = ? AND disabled_at IS NULL',
     [email],
   );
   if (!user) return;
   const link = await issuePasswordReset(ctx, Number(user.id));
+  await mailResetLinkTo(mailer, { name: user.name, email }, link, 'member');
+}
+
+/** Mails a link made by `issuePasswordReset` to the member's own address. */
+export async function mailResetLinkTo(
+  mailer: Mailer,
+  user: { name: string; email: string },
+  link: string,
+  askedBy: 'member' | 'staff',
+) {
   const minutes = RESET_TTL_MS / 60_000;
+  const [why, otherwise] =
+    askedBy === 'member'
+      ? [
+          'someone, hopefully you, asked to reset the password of the eMERVANTA account of this e-mail address.',
+          'If it was not you',
+        ]
+      : [
+          'the ORVELTA staff sent you this link to set a new password for the eMERVANTA account of this e-mail address.',
+          'If you did not expect it',
+        ];
   await mailer.send({
-    to: email,
+    to: user.email,
     subject: 'Reset your eMERVANTA password',
     text: `Hello ${user.name},
 
-someone, hopefully you, asked to reset the password of the eMERVANTA account of this e-mail address. To choose a new password, open this link within ${minutes} minutes; it works once:
+${why} To choose a new password, open this link within ${minutes} minutes; it works once:
 
 ${link}
 
-If it was not you, ignore this message: your password stays as it is.
+${otherwise}, ignore this message: your password stays as it is.
 
 ORVELTA`,
   });

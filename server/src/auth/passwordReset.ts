@@ -30,13 +30,17 @@ export function resetLink(ctx: AppContext, secret: string): string {
   return url.toString();
 }
 
+// A disabled member's link opens nothing: the account stays closed until it is enabled.
+const LIVE_LINK = `token_hash = ? AND used_ms IS NULL AND expires_ms > ?
+  AND user_id IN (SELECT id FROM users WHERE disabled_at IS NULL)`;
+
 /** The member a live, unused link belongs to. */
 export async function findPasswordReset(
   ctx: AppContext,
   secret: string,
 ): Promise<number | undefined> {
   const row = await ctx.db.get<{ user_id: number }>(
-    'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_ms IS NULL AND expires_ms > ?',
+    `SELECT user_id FROM password_resets WHERE ${LIVE_LINK}`,
     [sha256(secret), ctx.now().getTime()],
   );
   return row?.user_id;
@@ -56,17 +60,21 @@ export async function completePasswordReset(
   if (userId === undefined) return false;
   const newHash = await hashPassword(newPassword, ctx.settings.passwordHashCost);
   const now = ctx.now();
-  return ctx.db.transaction(async (tx) => {
+  const done = await ctx.db.transaction(async (tx) => {
     await tx.lock(`password reset ${userId}`);
     // Claimed inside the transaction: of two submissions of one link only one wins.
-    const claimed = await tx.run(
-      'UPDATE password_resets SET used_ms = ? WHERE token_hash = ? AND used_ms IS NULL AND expires_ms > ?',
-      [now.getTime(), sha256(secret), now.getTime()],
-    );
+    const claimed = await tx.run(`UPDATE password_resets SET used_ms = ? WHERE ${LIVE_LINK}`, [
+      now.getTime(),
+      sha256(secret),
+      now.getTime(),
+    ]);
     if (claimed !== 1) return false;
     await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', [newHash, userId]);
     await revokeAllTokens(tx, userId, now);
     await tx.run('DELETE FROM password_resets WHERE user_id = ? AND used_ms IS NULL', [userId]);
     return true;
   });
+  // A token cached in this process between the trigger's raise and the commit goes too.
+  if (done) ctx.lists.wrote('logins');
+  return done;
 }

@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { createContext } from '../http/server';
 import { loadSettings } from '../settings';
 import { COMMANDS, usage } from './commands';
-import { UsageError } from './common';
+import { RefusedError } from '../admin/service/errors';
 
 async function main() {
   const [name, ...rest] = process.argv.slice(2);
@@ -33,7 +33,7 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof UsageError || (error instanceof TypeError && 'code' in error)) {
+  if (error instanceof RefusedError || (error instanceof TypeError && 'code' in error)) {
     console.error(`Error: ${error.message}`);
     process.exit(2);
   }

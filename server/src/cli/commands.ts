@@ -1,4 +1,5 @@
 import { adCommands } from './adCommands';
+import { adminCommands } from './adminCommands';
 import { backupCommands } from './backupCommands';
 import { contentCommands } from './contentCommands';
 import { magazineCommands } from './magazineCommands';
@@ -11,6 +12,7 @@ export const COMMANDS: Record<string, Command> = {
   ...adCommands,
   ...contentCommands,
   ...backupCommands,
+  ...adminCommands,
 };
 
 export function usage() {

@@ -1,7 +1,22 @@
-import type { Settings } from '../settings';
+import os from 'node:os';
+import type { Actor } from '../admin/service/audit';
+import { RefusedError } from '../admin/service/errors';
 import type { AppContext } from '../context';
+import type { Settings } from '../settings';
 
-export class UsageError extends Error {}
+/** Wrong input on the command line; the service's own refusals are handled alike. */
+export class UsageError extends RefusedError {}
+
+/** Who the audit log names for the command line's actions. */
+export function cliActor(): Actor {
+  let user = 'unknown user';
+  try {
+    user = os.userInfo().username;
+  } catch {
+    // No entry for the process's user (a container); the log still says it was the command line.
+  }
+  return { adminId: null, label: `command line (${user})` };
+}
 
 export interface OptionSpec {
   type: 'string' | 'boolean';

@@ -1,6 +1,8 @@
+import { addPhoto, addVideo } from '../admin/service/media';
+import { approvePost, listPosts, rejectPost } from '../admin/service/posts';
+import { recordAudit } from '../admin/service/audit';
 import { createPost } from '../blog/posts';
-import { addPhotoItem, addVideoItem } from '../media/feed';
-import { parseDate, parseWhole, requireString, UsageError, type Command } from './common';
+import { cliActor, parseDate, parseWhole, requireString, type Command } from './common';
 import { checkedFile, IMAGE_EXTENSIONS } from './files';
 
 export const contentCommands: Record<string, Command> = {
@@ -8,22 +10,15 @@ export const contentCommands: Record<string, Command> = {
     summary: 'list community posts (waiting ones first)',
     options: {},
     async run(ctx) {
-      const rows = await ctx.db.all<{
-        id: number;
-        title: string;
-        is_active: number;
-        created_at: string;
-        email: string | null;
-      }>(
-        `SELECT p.id, p.title, p.is_active, p.created_at, u.email FROM blog_posts p
-         LEFT JOIN users u ON u.id = p.owner_id ORDER BY p.is_active, p.id DESC LIMIT 500`,
-      );
-      for (const row of rows) {
+      const waiting = await listPosts(ctx, 'waiting', 1, '', 500);
+      const others = await listPosts(ctx, 'all', 1, '', 500);
+      const rows = [...waiting.rows, ...others.rows.filter((post) => post.state !== 'waiting')];
+      for (const row of rows.slice(0, 500)) {
         console.log(
-          `${row.id}\t${row.is_active ? 'active' : 'waiting'}\t${row.created_at}\t${row.email ?? '-'}\t${row.title}`,
+          `${row.id}\t${row.state}\t${row.created_at}\t${row.email ?? '-'}\t${row.title}`,
         );
       }
-      console.log(`${rows.length} post(s).`);
+      console.log(`${Math.min(rows.length, 500)} post(s).`);
     },
   },
   'approve-post': {
@@ -31,17 +26,17 @@ export const contentCommands: Record<string, Command> = {
     options: { id: { type: 'string', help: 'post id', required: true } },
     async run(ctx, values) {
       const id = parseWhole(requireString(values, 'id'), 'id', 1, Number.MAX_SAFE_INTEGER);
-      const post = await ctx.db.get<{ is_active: number }>(
-        'SELECT is_active FROM blog_posts WHERE id = ?',
-        [id],
-      );
-      if (!post) throw new UsageError(`no post ${id}`);
-      if (post.is_active) throw new UsageError(`post ${id} is already active`);
-      await ctx.db.run('UPDATE blog_posts SET is_active = 1, approved_at = ? WHERE id = ?', [
-        ctx.now().toISOString(),
-        id,
-      ]);
+      await approvePost(ctx, cliActor(), id);
       console.log(`Post ${id} approved; it is listed now.`);
+    },
+  },
+  'reject-post': {
+    summary: 'reject a waiting community post; it is never listed',
+    options: { id: { type: 'string', help: 'post id', required: true } },
+    async run(ctx, values) {
+      const id = parseWhole(requireString(values, 'id'), 'id', 1, Number.MAX_SAFE_INTEGER);
+      await rejectPost(ctx, cliActor(), id);
+      console.log(`Post ${id} rejected.`);
     },
   },
   'add-post': {
@@ -65,6 +60,7 @@ export const contentCommands: Record<string, Command> = {
         active: true,
         image: image && { ext: image.ext, content: { path: image.path } },
       });
+      await recordAudit(ctx.db, ctx, cliActor(), 'add post', `post ${id} "${title}"`);
       console.log(`Added post ${id} "${title}"${image ? ' with a picture' : ''}.`);
     },
   },
@@ -80,8 +76,9 @@ export const contentCommands: Record<string, Command> = {
       const files = typeof values.files === 'string' ? values.files.split(',').filter(Boolean) : [];
       const pictures = files.map((file) => checkedFile(file.trim(), IMAGE_EXTENSIONS, 'picture'));
       const createdAt = parseDate(values.date as string | undefined, 'date', ctx.now());
-      const id = await addPhotoItem(
+      const id = await addPhoto(
         ctx,
+        cliActor(),
         title,
         pictures.map((p) => ({ ext: p.ext, content: { path: p.path } })),
         createdAt,
@@ -106,8 +103,9 @@ export const contentCommands: Record<string, Command> = {
         'thumbnail',
       );
       const createdAt = parseDate(values.date as string | undefined, 'date', ctx.now());
-      const id = await addVideoItem(
+      const id = await addVideo(
         ctx,
+        cliActor(),
         title,
         { ext: video.ext, content: { path: video.path } },
         { ext: thumbnail.ext, content: { path: thumbnail.path } },

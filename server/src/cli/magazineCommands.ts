@@ -1,5 +1,7 @@
-import { addIssue, DuplicateIssueError, MAGAZINE_TYPES, MONTH_CODES } from '../magazines/issues';
-import { parseDate, parseWhole, requireString, UsageError, type Command } from './common';
+import { RefusedError } from '../admin/service/errors';
+import { addIssueAsAdmin } from '../admin/service/magazines';
+import { MAGAZINE_TYPES, MONTH_CODES } from '../magazines/issues';
+import { cliActor, parseDate, parseWhole, requireString, UsageError, type Command } from './common';
 import { checkedFile, pageImages } from './files';
 
 export const magazineCommands: Record<string, Command> = {
@@ -32,7 +34,7 @@ export const magazineCommands: Record<string, Command> = {
       const publishedAt = parseDate(values.published as string | undefined, 'published', ctx.now());
       try {
         // The thumbnail is the cover itself; the app shows it small.
-        const id = await addIssue(ctx, {
+        const id = await addIssueAsAdmin(ctx, cliActor(), {
           typeId,
           year,
           month,
@@ -46,7 +48,7 @@ export const magazineCommands: Record<string, Command> = {
           `Added issue ${id}: type ${typeId}, month code ${month} of ${year}, ${pages.length} pages${title ? `, title "${title}"` : ''}.`,
         );
       } catch (error) {
-        if (error instanceof DuplicateIssueError) throw new UsageError(error.message);
+        if (error instanceof RefusedError) throw new UsageError(error.message);
         throw error;
       }
     },

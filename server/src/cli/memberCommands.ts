@@ -1,8 +1,10 @@
-import { ANNOUNCEMENT_LIMITS, createAnnouncement } from '../announcements/announcements';
-import { pushToAllDevices, senderFromSettings } from '../push/sender';
-import { issuePasswordReset } from '../auth/passwordReset';
+import { postAnnouncement, pushAnnouncement } from '../admin/service/announcements';
+import { issueMemberReset, listMembers } from '../admin/service/members';
+import { ANNOUNCEMENT_LIMITS } from '../announcements/announcements';
+import type { PushResult } from '../push/sender';
+import { senderFromSettings } from '../push/sender';
 import { normaliseEmail } from '../routes/auth';
-import { parseDate, requireString, UsageError, type Command } from './common';
+import { cliActor, parseDate, parseWhole, requireString, UsageError, type Command } from './common';
 import { checkedFile, IMAGE_EXTENSIONS } from './files';
 
 function withinLimit(text: string, name: keyof typeof ANNOUNCEMENT_LIMITS): string {
@@ -11,19 +13,18 @@ function withinLimit(text: string, name: keyof typeof ANNOUNCEMENT_LIMITS): stri
   return text;
 }
 
+const pushReport = (sender: string, result: PushResult) =>
+  `Push through the ${sender} sender: ${result.sent} sent, ${result.failed} failed, ${result.unregistered.length} unregistered device(s) removed.`;
+
 export const memberCommands: Record<string, Command> = {
   'list-members': {
     summary: 'list the registered members',
-    options: {},
-    async run(ctx) {
-      const rows = await ctx.db.all<{
-        id: number;
-        email: string;
-        koperasi_name: string;
-        name: string;
-        state: string;
-        created_at: string;
-      }>('SELECT id, email, koperasi_name, name, state, created_at FROM users ORDER BY id');
+    options: {
+      search: { type: 'string', help: 'only those whose e-mail, cooperative or name holds this' },
+    },
+    async run(ctx, values) {
+      const search = typeof values.search === 'string' ? values.search : '';
+      const { rows } = await listMembers(ctx, 1, search, 1_000_000);
       for (const row of rows) {
         console.log(
           `${row.id}\t${row.email}\t${row.koperasi_name}\t${row.name}\t${row.state}\t${row.created_at}`,
@@ -41,13 +42,13 @@ export const memberCommands: Record<string, Command> = {
         email,
       ]);
       if (!user) throw new UsageError(`No member has the e-mail ${email}`);
-      const link = await issuePasswordReset(ctx, Number(user.id));
+      const { link } = await issueMemberReset(ctx, cliActor(), Number(user.id));
       console.log(`One-time link to reset the password of ${email}, valid for an hour:`);
       console.log(link);
     },
   },
   'post-announcement': {
-    summary: 'post an announcement to the inbox',
+    summary: 'post an announcement to the inbox (and push it, once its start has come)',
     options: {
       title: { type: 'string', help: 'headline', required: true },
       content: { type: 'string', help: 'plain text', required: true },
@@ -63,25 +64,34 @@ export const memberCommands: Record<string, Command> = {
           ? checkedFile(values.image, IMAGE_EXTENSIONS, 'picture')
           : undefined;
       const startedAt = parseDate(values.start as string | undefined, 'start', ctx.now());
-      const id = await createAnnouncement(ctx, {
-        title,
-        content,
-        startedAt,
-        image: image && { ext: image.ext, content: { path: image.path } },
-      });
-      console.log(
-        `Posted announcement ${id} "${title}"${image ? ' with a picture' : ''}, shown from ${startedAt.toISOString()}.`,
+      const sender = values['no-push'] ? null : senderFromSettings(ctx.settings);
+      const posted = await postAnnouncement(
+        ctx,
+        cliActor(),
+        {
+          title,
+          content,
+          startedAt,
+          image: image && { ext: image.ext, content: { path: image.path } },
+        },
+        sender,
       );
-      if (values['no-push']) return;
+      console.log(
+        `Posted announcement ${posted.id} "${title}"${image ? ' with a picture' : ''}, shown from ${startedAt.toISOString()}.`,
+      );
+      if (sender && posted.push) console.log(pushReport(sender.name, posted.push));
+      else if (sender) {
+        console.log(`Its start is to come: push it then with push-announcement --id ${posted.id}.`);
+      }
+    },
+  },
+  'push-announcement': {
+    summary: 'send the push of an announcement whose start has come (once)',
+    options: { id: { type: 'string', help: 'announcement id', required: true } },
+    async run(ctx, values) {
+      const id = parseWhole(requireString(values, 'id'), 'id', 1, Number.MAX_SAFE_INTEGER);
       const sender = senderFromSettings(ctx.settings);
-      const result = await pushToAllDevices(ctx, sender, {
-        title,
-        body: content.slice(0, 200),
-        data: { announcement_id: String(id) },
-      });
-      console.log(
-        `Push through the ${sender.name} sender: ${result.sent} sent, ${result.failed} failed, ${result.unregistered.length} unregistered device(s) removed.`,
-      );
+      console.log(pushReport(sender.name, await pushAnnouncement(ctx, cliActor(), id, sender)));
     },
   },
 };

@@ -14,6 +14,9 @@ async function main() {
     console.log(
       `Loaded demo content into ${settings.dataDir}: ${report.issues} issues, ${report.announcements} announcements, ${report.runningAds} running ads, ${report.posts} posts, ${report.photos} photo and ${report.videos} video items, members ${report.members.join(', ')} (password ${settings.demoPassword})`,
     );
+    console.log(
+      `Admin console owner: ${report.owner.email} / password ${report.owner.password} (shown only now)`,
+    );
   } finally {
     await ctx.db.close();
   }

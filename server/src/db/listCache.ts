@@ -1,7 +1,8 @@
 import type { Db, Queryable } from './types';
 
 /** Lists kept in memory; each is read again after a write that changes it. */
-export type ListTopic = 'issues' | 'announcements' | 'ads' | 'reads' | 'posts' | 'media' | 'logins';
+export type ListTopic =
+  'issues' | 'announcements' | 'ads' | 'reads' | 'posts' | 'media' | 'logins' | 'files';
 
 interface Entry {
   version: number;

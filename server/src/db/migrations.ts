@@ -303,6 +303,52 @@ export const migrations: Migration[] = [
   `,
     },
   ],
+  // The staff's console: admin accounts apart from members, their sessions and one-time
+  // password links (only hashes stored), the audit log, a post's refusal and an
+  // announcement's push, which waits for its start, a member's disabling, and a version of
+  // the stored files, which the console may now remove.
+  [
+    `
+  CREATE TABLE admins (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL,
+    password_hash TEXT,
+    disabled_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE admin_links (
+    token_hash TEXT PRIMARY KEY,
+    admin_id INTEGER NOT NULL REFERENCES admins(id),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX admin_links_admin ON admin_links(admin_id);
+  CREATE TABLE admin_sessions (
+    id INTEGER PRIMARY KEY,
+    admin_id INTEGER NOT NULL REFERENCES admins(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX admin_sessions_admin ON admin_sessions(admin_id);
+  CREATE TABLE admin_audit (
+    id INTEGER PRIMARY KEY,
+    admin_id INTEGER REFERENCES admins(id),
+    actor TEXT NOT NULL,
+    action TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    details TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  ALTER TABLE blog_posts ADD COLUMN rejected_at TEXT;
+  ALTER TABLE announcements ADD COLUMN pushed_at INTEGER;
+  ALTER TABLE announcements ADD COLUMN push_devices INTEGER;
+  ALTER TABLE users ADD COLUMN disabled_at TEXT;
+  INSERT INTO list_versions (topic, version) VALUES ('files', 0);
+  `,
+  ],
 ];
 
 /** The SQL of one step for an engine. */

@@ -1,3 +1,4 @@
+import { createDemoOwner } from '../admin/service/accounts';
 import { createAnnouncement } from '../announcements/announcements';
 import type { AppContext } from '../context';
 import { createMember, type NewMember } from '../routes/auth';
@@ -6,6 +7,7 @@ import { seedMagazines } from './magazines';
 import { DemoPictures } from './pictures';
 
 export const DEMO_EMAIL = 'demo@orvelta.test';
+export const DEMO_OWNER_EMAIL = 'owner@orvelta.test';
 
 export const DEMO_MEMBERS: Omit<NewMember, 'password'>[] = [
   {
@@ -50,6 +52,8 @@ export async function isEmpty(ctx: AppContext) {
 export interface SeedReport {
   issues: number;
   members: string[];
+  /** The admin console's owner and the password made up for it. */
+  owner: { email: string; password: string };
   announcements: number;
   runningAds: number;
   posts: number;
@@ -126,9 +130,11 @@ export async function seedDemo(
   const runningAds = await seedAds(ctx, memberIds);
   const posts = await seedPosts(ctx, memberIds, pictures);
   const media = await seedMedia(ctx, log, pictures);
+  const ownerPassword = await createDemoOwner(ctx, DEMO_OWNER_EMAIL);
   return {
     issues: issues.length,
     members: DEMO_MEMBERS.map((m) => m.email),
+    owner: { email: DEMO_OWNER_EMAIL, password: ownerPassword },
     announcements: announcements.length,
     runningAds,
     posts,

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { RESET_PAGE_PATH } from '../auth/passwordReset';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { adminConsole } from '../admin/plugin';
+import { requestForLog } from '../admin/logging';
 import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { ListCache } from '../db/listCache';
@@ -65,17 +66,8 @@ export async function buildServer(
     logger: {
       level: settings.logRequests ? 'info' : 'warn',
       redact: ['req.headers.authorization', 'req.headers.token', 'req.headers.cookie'],
-      serializers: {
-        // A reset link's secret travels in its query; request logs keep the path only.
-        req: (request: FastifyRequest) => ({
-          method: request.method,
-          url: request.url.startsWith(`/${RESET_PAGE_PATH}?`)
-            ? `/${RESET_PAGE_PATH}?token=[redacted]`
-            : request.url,
-          host: request.host,
-          remoteAddress: request.ip,
-        }),
-      },
+      // Links' secrets travel in their addresses; request logs keep them out.
+      serializers: { req: requestForLog },
       ...(options.logStream && { stream: options.logStream }),
     },
     bodyLimit: JSON_BODY_LIMIT,
@@ -140,6 +132,8 @@ export async function buildServer(
     }
   });
   healthRoutes(app);
+  // The staff's console, with its own cookies, forms and error pages.
+  await app.register(adminConsole(ctx), { prefix: '/admin' });
   fileHostRoutes(app, ctx);
   demoPlaylistRoutes(app, ctx);
   pageRoutes(app, ctx);

@@ -179,7 +179,7 @@ export const authRoutes =
         const { attempt } = begun;
         if (attempt.waitMs > 0) await setTimeout(attempt.waitMs);
         const user = await ctx.db.get<{ id: number; password_hash: string }>(
-          'SELECT id, password_hash FROM users WHERE email = ?',
+          'SELECT id, password_hash FROM users WHERE email = ? AND disabled_at IS NULL',
           [email],
         );
         const matches = await verifyPassword(

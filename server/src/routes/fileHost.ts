@@ -1,8 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { FileServer } from '../files/send';
-import { FILE_NAME } from '../files/store';
+import { notFound } from '../http/errors';
+import { FILE_NAME, type StoredFile } from '../files/store';
 import { pageFile, pdfFileOf, thumbnailFileOf } from '../magazines/issues';
 
 const digits = Type.String({ pattern: '^\\d{1,9}$' });
@@ -17,13 +18,32 @@ export function fileHostRoutes(app: FastifyInstance, ctx: AppContext) {
   const { files } = ctx;
   const server = new FileServer(files);
   const byName = async (name: string | undefined) => (name ? files.get(name) : undefined);
+  // What an issue's address leads to changes when an issue is removed (or another added in its
+  // place): found again after any change of the issues, in every process; the file itself,
+  // found by its name, never changes.
+  const issueFile = async (key: string, find: () => Promise<StoredFile | undefined>) => {
+    const file = await ctx.lists.get('issues', key, ctx.now().getTime(), async () => ({
+      value: (await find()) ?? null,
+    }));
+    if (!file) throw notFound('File not found');
+    return file;
+  };
+  const sendIssueFile = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    find: () => Promise<StoredFile | undefined>,
+  ) => {
+    const file = await issueFile(key, find);
+    return server.send(request, reply, `issue file ${file.name}`, async () => file);
+  };
 
   app.get<{ Params: Static<typeof NameParams> }>(
     '/ebooks/store/:name',
     { schema: { params: NameParams }, config },
     async (request, reply) => {
       const { name } = request.params;
-      return server.send(request, reply, `page ${name}`, () => pageFile(ctx, name));
+      return sendIssueFile(request, reply, `page ${name}`, () => pageFile(ctx, name));
     },
   );
 
@@ -32,7 +52,7 @@ export function fileHostRoutes(app: FastifyInstance, ctx: AppContext) {
     { schema: { params: PdfParams }, config },
     async (request, reply) => {
       const { id } = request.params;
-      return server.send(request, reply, `pdf ${id}`, async () =>
+      return sendIssueFile(request, reply, `pdf ${id}`, async () =>
         byName(await pdfFileOf(ctx, Number(id))),
       );
     },
@@ -43,7 +63,7 @@ export function fileHostRoutes(app: FastifyInstance, ctx: AppContext) {
     { schema: { params: ThumbnailParams }, config },
     async (request, reply) => {
       const { year, month, type } = request.params;
-      return server.send(request, reply, `thumbnail ${year} ${month} ${type}`, async () =>
+      return sendIssueFile(request, reply, `thumbnail ${year} ${month} ${type}`, async () =>
         byName(await thumbnailFileOf(ctx, Number(year), Number(month), Number(type))),
       );
     },
@@ -55,7 +75,12 @@ export function fileHostRoutes(app: FastifyInstance, ctx: AppContext) {
     { schema: { params: NameParams }, config },
     async (request, reply) => {
       const { name } = request.params;
-      return server.send(request, reply, `file ${name}`, () => files.get(name));
+      // Found again after a removal of stored files (a media item's), in every process.
+      const file = await ctx.lists.get('files', name, ctx.now().getTime(), async () => ({
+        value: (await files.get(name)) ?? null,
+      }));
+      if (!file) throw notFound('File not found');
+      return server.send(request, reply, `file ${name}`, async () => file);
     },
   );
 }

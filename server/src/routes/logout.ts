@@ -19,6 +19,8 @@ export const logoutRoutes =
       const login = presentedLogin(request, web);
       if (login.kind === 'bearer' || login.kind === 'cookie') {
         await revokeToken(ctx.db, login.token, ctx.now());
+        // This process's cached copy goes at once; the others' when the trigger's notice comes.
+        ctx.lists.wrote('logins');
       }
       if (isWebLoginRequest(request, web)) clearWebLogin(reply, web);
       return ok({ message: 'Logged out' });
