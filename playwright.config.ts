@@ -13,6 +13,12 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  projects: [
+    { name: 'app', testIgnore: /admin-console\.spec\.ts/ },
+    // The console approves, posts and adds content every list shows: it runs after the
+    // app's suites, so none of them meets content appearing under it.
+    { name: 'console', testMatch: /admin-console\.spec\.ts/, dependencies: ['app'] },
+  ],
   use: {
     baseURL: E2E_WEB_URL,
     viewport: { width: 412, height: 860 },

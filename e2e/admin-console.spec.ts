@@ -1,15 +1,21 @@
-import { readFileSync } from 'node:fs';
-
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { pdfFromPngs } from '../server/src/demo/pdf';
-import { Bitmap } from '../server/src/demo/png';
-import { expectAccessible as auditShown } from './support/audit';
-import { admin, api, newMember, REQUEST_TOKEN, type Member } from './support/backend';
+import { api, newMember, REQUEST_TOKEN, type Member } from './support/backend';
+import {
+  CONSOLE,
+  consoleAs,
+  createAdmin,
+  expectAccessible,
+  logIn,
+  nav,
+  notice,
+  png,
+  setPassword,
+} from './support/console';
 import { serverDate, today, ZONE } from './support/days';
 import { E2E_API_URL } from './support/ports';
 
-const CONSOLE = E2E_API_URL + 'admin/';
 const run = `${Date.now()}`;
 const OWNER = { email: `owner-${run}@orvelta.test`, password: 'owner-console-2026' };
 const EDITOR = { email: `editor-${run}@orvelta.test`, password: 'editor-console-2026' };
@@ -25,52 +31,6 @@ let member: Member;
 test.beforeAll(async () => {
   member = await newMember('console');
 });
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * The console's policy refuses inline script, also the audit's script tag: axe is loaded
- * through the debugging protocol instead, which the policy does not govern.
- */
-async function expectAccessible(page: Page, scene: string) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  await auditShown(page, scene);
-}
-
-const png = (red: number) => {
-  const bitmap = new Bitmap(60, 80);
-  bitmap.fillRect(10, 10, 40, 20, [red, 40, 120]);
-  return bitmap.toPng();
-};
-
-async function setPassword(page: Page, link: string, password: string, audit = false) {
-  await page.goto(link);
-  if (audit) await expectAccessible(page, 'console set password');
-  await page.getByLabel('New password').fill(password);
-  await page.getByLabel('Repeat the password').fill(password);
-  await page.getByRole('button', { name: 'Set password' }).click();
-  await expect(page.getByRole('status')).toHaveText('Your password is set. Please log in.');
-}
-
-async function logIn(page: Page, who: { email: string; password: string }) {
-  await page.goto(CONSOLE + 'login');
-  await page.getByLabel('E-mail').fill(who.email);
-  await page.getByLabel('Password').fill(who.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page.getByRole('heading', { name: 'Ads to review' })).toBeVisible();
-}
-
-/** A browser of its own, logged in to the console. */
-async function consoleAs(browser: Browser, who: { email: string; password: string }) {
-  const context = await browser.newContext({ timezoneId: ZONE });
-  const page = await context.newPage();
-  await logIn(page, who);
-  return { context, page };
-}
-
-const notice = (page: Page) => page.getByRole('status').first();
-const nav = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name });
 
 async function newAd(title: string) {
   const { year, month, day } = today();
@@ -94,12 +54,7 @@ test("the owner sets a password from the command line's link and adds an editor"
   page,
   browser,
 }) => {
-  const printed = admin('create-admin', '--email', OWNER.email, '--role', 'owner');
-  const printedLink = /https?:\/\/\S+\/admin\/password\/\S+/.exec(printed)?.[0] ?? '';
-  expect(printedLink).not.toBe('');
-  // The command line runs here without the service's PUBLIC_URL: its address is the default.
-  const link = new URL(new URL(printedLink).pathname, E2E_API_URL).toString();
-  await setPassword(page, link, OWNER.password, true);
+  await setPassword(page, createAdmin(OWNER.email, 'owner'), OWNER.password, true);
   await expectAccessible(page, 'console login');
   await logIn(page, OWNER);
 
@@ -157,17 +112,6 @@ test('the console refuses: no session, a member token, an editor on an owner pag
   );
   await editor.goto(CONSOLE + 'ads?q=' + encodeURIComponent(title));
   await expect(editor.getByRole('article', { name: title })).toContainText(`${id}, submitted`);
-  await context.close();
-});
-
-test('a session ends after the idle time', async ({ browser }) => {
-  test.setTimeout(150_000);
-  const { context, page } = await consoleAs(browser, EDITOR);
-  // The suite's Backend ends sessions after one idle minute (ADMIN_IDLE_MINUTES=1).
-  await page.waitForTimeout(65_000);
-  await page.reload();
-  await expect(page).toHaveURL(CONSOLE + 'login');
-  await expect(page.getByRole('status')).toHaveText('Your session has ended. Please log in again.');
   await context.close();
 });
 

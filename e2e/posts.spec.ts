@@ -57,6 +57,8 @@ const pageAnswer = (page: Page, number: number) =>
     );
   });
 
+const pictureOf = (postRow: Locator) => postRow.locator('[data-testid^="post-picture-"]');
+
 /** The list's scrolling element. */
 const listOf = (page: Page) => page.getByTestId('post-list').filter({ visible: true });
 
@@ -128,11 +130,12 @@ test('the address /post-list opens "Mervanta Online!" over the dashboard, with p
   await expect(button(page, 'CREATE BLOG')).toHaveCount(0);
 
   const now = new Date();
-  for (const [index, post] of first.data.slice(0, 4).entries()) {
+  for (const post of first.data.slice(0, 4)) {
     const age = getAgeText(post.created_at, now, ZONE);
     await expect(row(page, post.title)).toHaveAccessibleName(post.title + ' ' + age);
     await expect(row(page, post.title)).toContainText(age);
-    const picture = page.getByTestId('post-picture-' + index).filter({ visible: true });
+    // Found in its row: a post approved meanwhile by another test moves the indexes down.
+    const picture = pictureOf(row(page, post.title));
     if (post.image) {
       await expect.poll(() => isDrawn(picture), { timeout: 15_000 }).toBe(true);
       expect((await picture.boundingBox())?.height).toBe(200);
@@ -292,8 +295,13 @@ test('approved by the administrator, the post is first after a pull to refresh, 
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -60);
   await reloaded;
 
-  await expect(rows(page).first()).toHaveAccessibleName(newTitle + ' Today');
-  const firstRow = page.getByTestId('post-picture-0').filter({ visible: true });
+  // Other tests approve posts too: first among the posts that were there before it.
+  const listed = (await activePage(1)).data;
+  const place = listed.findIndex((post) => post.id === newPostId);
+  expect(place).toBeGreaterThanOrEqual(0);
+  for (const above of listed.slice(0, place)) expect(above.id).toBeGreaterThan(newPostId);
+  await expect(rows(page).nth(place)).toHaveAccessibleName(newTitle + ' Today');
+  const firstRow = pictureOf(row(page, newTitle));
   await expect.poll(() => isDrawn(firstRow), { timeout: 15_000 }).toBe(true);
   // The phone's resizer fits the photo into 350 x 350; the browser's does the same.
   const picture = await firstRow.evaluate(
