@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { prepareListBench } from './bench/lists.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -256,6 +257,7 @@ async function main() {
       { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
     );
     console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
+    const lists = await prepareListBench({ root, work, buildEnv, run });
 
     const backend = spawn('npm', ['run', '--silent', 'server'], {
       cwd: root,
@@ -267,13 +269,14 @@ async function main() {
         HOST: '127.0.0.1',
         DATA_DIR: path.join(work, 'data'),
         PUBLIC_URL: apiUrl,
-        CORS_ORIGINS: appOrigin,
+        CORS_ORIGINS: [appOrigin, ...lists.origins].join(','),
         // Served from the Backend's own origin as well, where the service can.
         WEB_DIR: appDir,
       },
     });
     children.push(backend);
     await waitForHttp(apiUrl, 120_000, backend);
+    lists.seed(path.join(work, 'data'));
     servers.push(await serveWeb({ dir: appDir, port: appPort }));
     servers.push(await serveWeb({ dir: bareDir, port: barePort }));
 
@@ -329,6 +332,7 @@ async function main() {
       const ratio = median(app.times) / median(bare.times);
       console.log(`start ratio, ${condition.name}: ${ratio.toFixed(2)} (goal: at most 1.30)`);
     }
+    await lists.measure({ browser, apiUrl, appDir });
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
