@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useBoundScene } from '../app/navigation/useBoundScene';
 import { NO_REPLY } from '../api';
@@ -45,13 +45,16 @@ export function PlaylistScreen() {
     };
   }, [youtube, config, log, netInfo]);
 
-  return (
-    <PlaylistView
-      videoItems={videoItems}
-      timeZone={clock.timeZone}
-      onPlay={(video) =>
-        fromHere('play video').push('videoPlayer', { videoUrl: playerAddress(video.videoId) })
-      }
-    />
+  // The rows keep one player opener; it navigates from the latest drawing's scene.
+  const latest = useRef(fromHere);
+  useLayoutEffect(() => {
+    latest.current = fromHere;
+  });
+  const onPlay = useCallback(
+    (video: PlaylistVideo) =>
+      latest.current('play video').push('videoPlayer', { videoUrl: playerAddress(video.videoId) }),
+    [],
   );
+
+  return <PlaylistView videoItems={videoItems} timeZone={clock.timeZone} onPlay={onPlay} />;
 }

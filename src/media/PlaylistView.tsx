@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   EmptyListNotice,
   FittedPicture,
   insideLabelledButton,
+  listWindow,
   useBottomInset,
   useResponsiveLayout,
   wideListContent,
@@ -21,7 +23,8 @@ export interface PlaylistViewProps {
   onPlay: (video: PlaylistVideo) => void;
 }
 
-function PlaylistRow({
+/** A video's row; drawn again only when one of its props changes. */
+const PlaylistRow = memo(function PlaylistRow({
   video,
   timeZone,
   onPlay,
@@ -29,7 +32,7 @@ function PlaylistRow({
 }: {
   video: PlaylistVideo;
   timeZone: string | undefined;
-  onPlay: () => void;
+  onPlay: (video: PlaylistVideo) => void;
   columnWidth: number | undefined;
 }) {
   const date = getFullDate(video.publishedAt, PLAYLIST_DATE, timeZone);
@@ -39,7 +42,7 @@ function PlaylistRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={'Play ' + video.title}
-        onPress={onPlay}
+        onPress={() => onPlay(video)}
       >
         {columnWidth === undefined ? (
           <Image source={source} style={styles.thumbnail} {...insideLabelledButton} />
@@ -60,7 +63,9 @@ function PlaylistRow({
       </View>
     </View>
   );
-}
+});
+
+const keyOf = (video: PlaylistVideo) => video.id;
 
 /** The playlist's rows; only a row's thumbnail opens the player. */
 export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps) {
@@ -68,6 +73,14 @@ export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps
   const layout = useResponsiveLayout();
   const columns = layout.isWide ? layout.columns : 1;
   const columnWidth = layout.isWide ? layout.columnWidth : undefined;
+  const renderItem = useCallback<ListRenderItem<PlaylistVideo>>(
+    ({ item }) => (
+      <View role="listitem">
+        <PlaylistRow video={item} timeZone={timeZone} onPlay={onPlay} columnWidth={columnWidth} />
+      </View>
+    ),
+    [timeZone, onPlay, columnWidth],
+  );
   return (
     <FlatList
       // A list cannot change its number of columns in place.
@@ -79,17 +92,9 @@ export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps
       style={styles.list}
       contentContainerStyle={[layout.isWide && wideListContent, { paddingBottom: bottom }]}
       data={videoItems}
-      keyExtractor={(video) => video.id}
-      renderItem={({ item }) => (
-        <View role="listitem">
-          <PlaylistRow
-            video={item}
-            timeZone={timeZone}
-            onPlay={() => onPlay(item)}
-            columnWidth={columnWidth}
-          />
-        </View>
-      )}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      {...listWindow}
       ListEmptyComponent={EmptyListNotice}
     />
   );

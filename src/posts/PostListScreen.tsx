@@ -1,14 +1,55 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { TOKEN_KEY } from '../api';
 import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../app/state';
 
 import { getAgeText } from './ageText';
+import type { PostRowItem } from './PostRow';
 import { PostListView } from './PostListView';
 import { PostStore } from './PostStore';
 import { DETAILS_HEADER_HEIGHT } from './postDetailsLayout';
-import { hasPicture } from './wire';
+import { hasPicture, type PostRecord } from './wire';
+
+const MINUTE_MS = 60_000;
+
+/**
+ * The rows of the list, each made once per post and minute: a page that comes adds its rows
+ * and leaves the others as they were, so the list draws only the new ones.
+ */
+class PostRows {
+  private made = new WeakMap<PostRecord, PostRowItem>();
+  private minute = NaN;
+  private timeZone: string | undefined;
+
+  rowsOf(posts: readonly PostRecord[], minute: number, timeZone: string | undefined) {
+    if (minute !== this.minute || timeZone !== this.timeZone) {
+      this.made = new WeakMap();
+      this.minute = minute;
+      this.timeZone = timeZone;
+    }
+    const now = new Date(minute * MINUTE_MS);
+    return posts.map((post, index) => {
+      const key = String(post.id ?? 'post') + '-' + index;
+      const kept = this.made.get(post);
+      if (kept?.key === key) return kept;
+      const row: PostRowItem = {
+        key,
+        title: post.title,
+        age: getAgeText(post.created_at, now, timeZone),
+        pictureUri: hasPicture(post) ? post.image_url : undefined,
+      };
+      this.made.set(post, row);
+      return row;
+    });
+  }
+}
+
+function useRows(posts: readonly PostRecord[], now: Date, timeZone: string | undefined) {
+  const [made] = useState(() => new PostRows());
+  const minute = Math.floor(now.getTime() / MINUTE_MS);
+  return useMemo(() => made.rowsOf(posts, minute, timeZone), [made, posts, minute, timeZone]);
+}
 
 /** Scene `post-list`: "Mervanta Online!". */
 export function PostListScreen() {
@@ -32,15 +73,15 @@ export function PostListScreen() {
     };
   }, [tokenStore, log]);
 
-  const now = clock.now();
-  const rows = posts.map((post, index) => ({
-    key: String(post.id ?? 'post') + '-' + index,
-    title: post.title,
-    age: getAgeText(post.created_at, now, clock.timeZone),
-    pictureUri: hasPicture(post) ? post.image_url : undefined,
-  }));
+  const rows = useRows(posts, clock.now(), clock.timeZone);
 
-  const open = (index: number) => {
+  // The rows keep one opener; it reads the posts of the latest drawing.
+  const latest = useRef({ posts, fromHere });
+  useLayoutEffect(() => {
+    latest.current = { posts, fromHere };
+  });
+  const open = useCallback((index: number) => {
+    const { posts, fromHere } = latest.current;
     const post = posts[index];
     if (!post) return;
     const time = getAgeText(post.created_at, clock.now(), clock.timeZone);
@@ -61,7 +102,7 @@ export function PostListScreen() {
         isOpening.current = false;
         scene.push('post-details', params);
       });
-  };
+  }, [clock, imagePicker]);
 
   return (
     <PostListView

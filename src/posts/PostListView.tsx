@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { english } from '../texts';
 import {
   BottomInsetView,
+  listWindow,
   LoadingIndicator,
   RefreshableList,
   useBottomInset,
@@ -13,6 +15,8 @@ import {
 
 import { LINE, LINK_BLUE } from './colors';
 import { PostRow, type PostRowItem } from './PostRow';
+
+const keyOf = (row: PostRowItem) => row.key;
 
 export const NO_POSTS = 'No blog posts are available at the moment.';
 
@@ -41,6 +45,14 @@ export function PostListView({
   const bottom = useBottomInset();
   const layout = useResponsiveLayout();
   const columns = layout.isWide ? layout.columns : 1;
+  const columnWidth = layout.isWide ? layout.columnWidth : undefined;
+  // One drawing function while nothing it uses changes: rows already drawn stay as they are.
+  const renderItem = useCallback<ListRenderItem<PostRowItem>>(
+    ({ item, index }) => (
+      <PostRow item={item} index={index} onOpen={onOpen} columnWidth={columnWidth} />
+    ),
+    [onOpen, columnWidth],
+  );
 
   return (
     <View style={styles.screen}>
@@ -55,15 +67,9 @@ export function PostListView({
           testID="post-list"
           style={styles.list}
           data={rows}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item, index }) => (
-            <PostRow
-              item={item}
-              index={index}
-              onPress={() => onOpen(index)}
-              columnWidth={layout.isWide ? layout.columnWidth : undefined}
-            />
-          )}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          {...listWindow}
           initialNumToRender={19}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipText, FittedPicture, insideLabelledButton } from '../widgets';
@@ -18,23 +19,26 @@ export interface PostRowItem {
 
 export const ROW_PICTURE_HEIGHT = 200;
 
-/** One post of the list: its picture when it has one, its title, how long ago. */
-export function PostRow({
+/**
+ * One post of the list: its picture when it has one, its title, how long ago. Drawn again only
+ * when its row, place, opener or column changes.
+ */
+export const PostRow = memo(function PostRow({
   item,
   index,
-  onPress,
+  onOpen,
   columnWidth,
 }: {
   item: PostRowItem;
   index: number;
-  onPress: () => void;
+  onOpen: (index: number) => void;
   /** On a wide window: the width of the row's column, where the picture keeps its shape. */
   columnWidth?: number;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onOpen(index)}
       style={[styles.row, columnWidth !== undefined && [styles.card, { width: columnWidth }]]}
     >
       {item.pictureUri !== undefined && columnWidth !== undefined && (
@@ -63,7 +67,7 @@ export function PostRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE },

@@ -1,7 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import {
   EmptyListNotice,
+  listWindow,
   RefreshableList,
   useResponsiveLayout,
   wideListContent,
@@ -16,6 +18,7 @@ interface Props {
   onRefresh: () => void;
   isRefreshing: boolean;
   onNextPage: () => void;
+  /** Kept the same between drawings, so cards already drawn are not drawn again. */
   onOpenLink: (url: string) => void;
 }
 
@@ -25,6 +28,23 @@ const keyOf = (ad: AdRecord) => String(ad.id);
 export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpenLink }: Props) {
   const layout = useResponsiveLayout();
   const columns = layout.isWide ? layout.columns : 1;
+  const columnWidth = layout.isWide ? layout.columnWidth : undefined;
+  const renderItem = useCallback<ListRenderItem<AdRecord>>(
+    ({ item }) => (
+      <AdCard
+        title={item.title}
+        content={item.content}
+        author={item.koperasi_name}
+        link={item.links}
+        onOpen={onOpenLink}
+        columnWidth={columnWidth}
+      />
+    ),
+    [onOpenLink, columnWidth],
+  );
+  // Called without the press or the end event: the refresh takes a page number.
+  const refresh = useCallback(() => onRefresh(), [onRefresh]);
+  const nextPage = useCallback(() => onNextPage(), [onNextPage]);
   return (
     <RefreshableList
       // A list cannot change its number of columns in place.
@@ -33,19 +53,11 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
       columnWrapperStyle={columns > 1 ? wideListRow : undefined}
       data={ads}
       keyExtractor={keyOf}
-      renderItem={({ item }) => (
-        <AdCard
-          title={item.title}
-          content={item.content}
-          author={item.koperasi_name}
-          link={item.links}
-          onOpen={onOpenLink}
-          columnWidth={layout.isWide ? layout.columnWidth : undefined}
-        />
-      )}
+      renderItem={renderItem}
+      {...listWindow}
       isRefreshing={isRefreshing}
-      onRefresh={() => onRefresh()}
-      onEndReached={() => onNextPage()}
+      onRefresh={refresh}
+      onEndReached={nextPage}
       onEndReachedThreshold={0.2}
       ListEmptyComponent={EmptyListNotice}
       contentContainerStyle={[styles.content, layout.isWide && wideListContent]}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openableLink } from '../../platform/urlOpener/linkRule';
@@ -19,8 +20,18 @@ interface Props {
   columnWidth?: number;
 }
 
-/** One running ad, with a "Learn More" strip when its link can be opened. */
-export function AdCard({ title, content, author, link, onOpen, columnWidth }: Props) {
+/**
+ * One running ad, with a "Learn More" strip when its link can be opened. Drawn again only when
+ * one of its props changes.
+ */
+export const AdCard = memo(function AdCard({
+  title,
+  content,
+  author,
+  link,
+  onOpen,
+  columnWidth,
+}: Props) {
   const url = openableLink(link);
   return (
     <View
@@ -44,7 +55,7 @@ export function AdCard({ title, content, author, link, onOpen, columnWidth }: Pr
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { TOKEN_KEY } from '../../api';
 import { useBoundScene, useSceneRouteKey } from '../../app/navigation/useBoundScene';
@@ -40,6 +40,7 @@ export function IklanoraScreen() {
   const fromHere = useBoundScene(services);
   const routeKey = useSceneRouteKey();
   const { isLoading, isRefreshing, activeTab, iklanoraActiveTab, activeAds } = board.state;
+  const onOpenLink = useCallback((url: string) => openLink(services, url), [services]);
   return (
     <IklanoraView
       isLoading={isLoading}
@@ -51,7 +52,7 @@ export function IklanoraScreen() {
           isRefreshing={isRefreshing}
           onRefresh={board.getAllActiveAds}
           onNextPage={board.callNextPage}
-          onOpenLink={(url) => openLink(services, url)}
+          onOpenLink={onOpenLink}
         />
       }
       calendar={() => <AdsCalendar />}
