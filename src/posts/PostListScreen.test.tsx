@@ -93,6 +93,59 @@ describe('the list', () => {
   });
 });
 
+describe('rows drawn once', () => {
+  test('a page that comes keeps the rows drawn before; a refresh shows a changed post anew', async () => {
+    const all = posts(15);
+    let listed = all;
+    server.on(LIST, (request) => pagedPosts(listed)(request));
+    await open();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const before = list().props.data;
+    const drawItem = list().props.renderItem;
+
+    await act(async () => list().props.onEndReached({ distanceFromEnd: 10 }));
+    await act(() => waitUntil(() => server.seen(LIST).length === 2));
+    await act(() => settle());
+    expect(list().props.data).toHaveLength(15);
+    // The same row records and the same drawing function: the list leaves those rows alone.
+    before.forEach((row: unknown, i: number) => expect(list().props.data[i]).toBe(row));
+    expect(list().props.renderItem).toBe(drawItem);
+
+    listed = [{ ...all[0], title: 'Judul baharu' }, ...all.slice(1)];
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await act(() => settle(50));
+    expect(screen.getByText('Judul baharu')).toBeTruthy();
+    expect(screen.queryByText(all[0].title)).toBeNull();
+  });
+
+  test('rows kept from before a page follow the clock when the page comes on a later day', async () => {
+    const all = [post({ title: 'Semalam', created_at: '14-Jun-2026' }), ...posts(14)];
+    server.on(LIST, pagedPosts(all));
+    await open();
+    expect(screen.getByText('1 days ago')).toBeTruthy();
+
+    services.clock.set(new Date(NOW.getTime() + 2 * 86_400_000));
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 10 }));
+    await act(() => waitUntil(() => server.seen(LIST).length === 2));
+    await act(() => settle());
+    expect(screen.getByText('3 days ago')).toBeTruthy();
+    expect(screen.queryByText('1 days ago')).toBeNull();
+  });
+
+  test('a row opens the post in its place after pages have come', async () => {
+    const all = posts(12);
+    server.on(LIST, pagedPosts(all));
+    await open();
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 10 }));
+    await act(() => waitUntil(() => server.seen(LIST).length === 2));
+    await act(() => settle());
+    fireEvent.press(screen.getByRole('button', { name: new RegExp('^' + all[3].title) }));
+    expect(services.navigation.top.params).toEqual({ postDetails: all[3] });
+  });
+});
+
 describe('the create bar', () => {
   test.each<[string, boolean, { token?: string; tokenFails?: boolean }]>([
     ['no token', false, {}],

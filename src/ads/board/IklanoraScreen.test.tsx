@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { TOKEN_KEY } from '../../api';
 import { ContainerRegistry } from '../../app/state';
@@ -135,6 +136,22 @@ describe('the section body', () => {
     expect(screen.queryByRole('tab', { name: 'Ads' })).toBeNull();
     // No reply at all still ends in the list.
     expect(await screen.findByText('No Records...', {}, { timeout: 2000 })).toBeTruthy();
+  });
+
+  test('a refresh draws a card anew when its ad has changed, and its Learn More opens the new link', async () => {
+    const before = ad({ title: 'Tajuk lama', links: 'https://old.example/ad' });
+    await open({ running: [before, ad()] });
+    expect(screen.getByText('Tajuk lama')).toBeTruthy();
+    const changed = { ...before, title: 'Tajuk baharu', links: 'https://new.example/ad' };
+    server.on(BY_STATUS, { body: adsPageBody([changed]) });
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Tajuk baharu')).toBeTruthy();
+    expect(screen.queryByText('Tajuk lama')).toBeNull();
+    expect(server.seen(BY_STATUS).map((r) => r.query.get('page'))).toEqual(['1', '1']);
+    fireEvent.press(screen.getByRole('link', { name: english.learn_more }));
+    await act(() => settle());
+    expect(services.urlOpener.opened).toEqual(['https://new.example/ad']);
   });
 
   test('an ad card draws a bounded piece of a text that arrives far too long', async () => {

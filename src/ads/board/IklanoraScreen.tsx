@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { TOKEN_KEY } from '../../api';
 import { useBoundScene, useSceneRouteKey } from '../../app/navigation/useBoundScene';
@@ -41,6 +41,31 @@ export function IklanoraScreen() {
   const routeKey = useSceneRouteKey();
   const { isLoading, isRefreshing, activeTab, iklanoraActiveTab, activeAds } = board.state;
   const onOpenLink = useCallback((url: string) => openLink(services, url), [services]);
+  const latest = useRef(fromHere);
+  useLayoutEffect(() => {
+    latest.current = fromHere;
+  });
+  const onLogin = useCallback(
+    () => latest.current('login').push('login', { title: 'Login', backTitle: 'back' }),
+    [],
+  );
+  const onTab = useCallback(
+    (routeName: Parameters<AdsBoardStore['switchTab']>[0]) => board.switchTab(routeName, routeKey),
+    [board, routeKey],
+  );
+  // The same element while the bar's inputs stay: the ads coming in do not draw it again.
+  const bottomBar = useMemo(
+    () => (
+      <IklanoraBottomBar
+        isLogin={isLogin}
+        submitAdsText={lang.submitAds}
+        activeTab={activeTab}
+        onLogin={onLogin}
+        onTab={onTab}
+      />
+    ),
+    [isLogin, lang.submitAds, activeTab, onLogin, onTab],
+  );
   return (
     <IklanoraView
       isLoading={isLoading}
@@ -56,15 +81,7 @@ export function IklanoraScreen() {
         />
       }
       calendar={() => <AdsCalendar />}
-      bottomBar={
-        <IklanoraBottomBar
-          isLogin={isLogin}
-          submitAdsText={lang.submitAds}
-          activeTab={activeTab}
-          onLogin={() => fromHere('login').push('login', { title: 'Login', backTitle: 'back' })}
-          onTab={(routeName) => board.switchTab(routeName, routeKey)}
-        />
-      }
+      bottomBar={bottomBar}
     />
   );
 }
