@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import {
   EmptyListNotice,
+  firstScreenRows,
   FittedPicture,
   insideLabelledButton,
   listWindow,
@@ -66,6 +67,8 @@ const PlaylistRow = memo(function PlaylistRow({
 });
 
 const keyOf = (video: PlaylistVideo) => video.id;
+// The thumbnail and the shortest card under it.
+const ROW_HEIGHT_AT_LEAST = 290;
 
 /** The playlist's rows; only a row's thumbnail opens the player. */
 export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps) {
@@ -95,6 +98,7 @@ export function PlaylistView({ videoItems, timeZone, onPlay }: PlaylistViewProps
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...listWindow}
+      initialNumToRender={firstScreenRows(layout.height, ROW_HEIGHT_AT_LEAST)}
       ListEmptyComponent={EmptyListNotice}
     />
   );

@@ -5,7 +5,7 @@ export { LoadingAnimation, LoadingIndicator } from './LoadingIndicator';
 export { UpdateNotice } from './UpdateNotice';
 export { decorative, describedAs, insideLabelledButton } from './pictureProps';
 export { FittedPicture } from './FittedPicture';
-export { listWindow } from './listWindow';
+export { firstScreenRows, listWindow } from './listWindow';
 export {
   fittedSize,
   layoutFor,

@@ -9,3 +9,11 @@ export const listWindow = {
   maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 30,
 } as const;
+
+/**
+ * Rows to draw in the first pass: what fills a window `height` high with rows at least
+ * `rowHeight` high, and one more. The rest follow in the next steps.
+ */
+export function firstScreenRows(height: number, rowHeight: number): number {
+  return Math.max(1, Math.ceil(height / rowHeight) + 1);
+}

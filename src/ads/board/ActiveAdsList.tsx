@@ -3,6 +3,7 @@ import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import {
   EmptyListNotice,
+  firstScreenRows,
   listWindow,
   RefreshableList,
   useResponsiveLayout,
@@ -23,6 +24,8 @@ interface Props {
 }
 
 const keyOf = (ad: AdRecord) => String(ad.id);
+// A card of one line of each text and no link, with its margin.
+const CARD_HEIGHT_AT_LEAST = 100;
 
 /** The running ads, paged in as the end of the list comes near. */
 export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpenLink }: Props) {
@@ -55,6 +58,7 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...listWindow}
+      initialNumToRender={firstScreenRows(layout.height, CARD_HEIGHT_AT_LEAST)}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
       onEndReached={nextPage}
