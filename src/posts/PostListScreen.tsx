@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { TOKEN_KEY } from '../api';
 import { useBoundScene } from '../app/navigation/useBoundScene';
 import { useContainer, useServices } from '../app/state';
+import { useAppendedLater } from '../widgets';
 
 import { getAgeText } from './ageText';
 import type { PostRowItem } from './PostRow';
@@ -73,7 +74,7 @@ export function PostListScreen() {
     };
   }, [tokenStore, log]);
 
-  const rows = useRows(posts, clock.now(), clock.timeZone);
+  const rows = useAppendedLater(useRows(posts, clock.now(), clock.timeZone));
 
   // The rows keep one opener; it reads the posts of the latest drawing.
   const latest = useRef({ posts, fromHere });
@@ -104,6 +105,11 @@ export function PostListScreen() {
       });
   }, [clock, imagePicker]);
 
+  const onCreate = useCallback(
+    () => latest.current.fromHere('create posts').push('create-posts'),
+    [],
+  );
+
   return (
     <PostListView
       isLoading={isLoading}
@@ -113,7 +119,7 @@ export function PostListScreen() {
       onRefresh={store.fetchPosts}
       onEndReached={store.fetchNextPage}
       onOpen={open}
-      onCreate={() => fromHere('create posts').push('create-posts')}
+      onCreate={onCreate}
     />
   );
 }

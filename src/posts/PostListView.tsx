@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { english } from '../texts';
@@ -32,7 +32,7 @@ export interface PostListViewProps {
 }
 
 /** The posts, newest first as sent, with the create button for a member. */
-export function PostListView({
+export const PostListView = memo(function PostListView({
   isLoading,
   isRefreshing,
   isLogin,
@@ -52,6 +52,16 @@ export function PostListView({
       <PostRow item={item} index={index} onOpen={onOpen} columnWidth={columnWidth} />
     ),
     [onOpen, columnWidth],
+  );
+  const isEmpty = rows.length === 0;
+  const contentStyle = useMemo(
+    () => [
+      layout.isWide && wideListContent,
+      isEmpty && styles.emptyContent,
+      // The bar below takes the bottom inset when it is there.
+      { paddingBottom: isLogin ? 0 : bottom },
+    ],
+    [layout.isWide, isEmpty, isLogin, bottom],
   );
 
   return (
@@ -76,12 +86,7 @@ export function PostListView({
           isRefreshing={isRefreshing}
           onRefresh={onRefresh}
           ListEmptyComponent={<Text style={styles.empty}>{NO_POSTS}</Text>}
-          contentContainerStyle={[
-            layout.isWide && wideListContent,
-            rows.length === 0 && styles.emptyContent,
-            // The bar below takes the bottom inset when it is there.
-            { paddingBottom: isLogin ? 0 : bottom },
-          ]}
+          contentContainerStyle={contentStyle}
         />
       )}
       {isLogin && (
@@ -93,7 +98,7 @@ export function PostListView({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -6,6 +6,7 @@ export { UpdateNotice } from './UpdateNotice';
 export { decorative, describedAs, insideLabelledButton } from './pictureProps';
 export { FittedPicture } from './FittedPicture';
 export { firstScreenRows, listWindow } from './listWindow';
+export { useAppendedLater } from './useAppendedLater';
 export {
   fittedSize,
   layoutFor,

@@ -5,8 +5,8 @@
  * ahead and made steps of several frames.
  */
 export const listWindow = {
-  windowSize: 7,
-  maxToRenderPerBatch: 4,
+  windowSize: 5,
+  maxToRenderPerBatch: 2,
   updateCellsBatchingPeriod: 30,
 } as const;
 
