@@ -3,7 +3,8 @@
 //    playlist, the running ads and the posts, each opened once per load from the dashboard
 //    after the app has fetched the sections' code (as it does once the tiles are up);
 // 2. scrolling 300 posts to the end with the wheel: the share of frames over 50 ms.
-// BENCH_LIST_RUNS (default 3) loads per page for the first, BENCH_SCROLL_RUNS (1) for the second.
+// BENCH_LIST_RUNS (default 3) loads per page for the first, BENCH_SCROLL_RUNS (1) for the second
+// (0 leaves either out); BENCH_DETAIL=1 prints when each request left and came back.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -122,7 +123,13 @@ export async function prepareListBench({ root, work, buildEnv, run }) {
         await serveWeb({ dir: out, port: barePort, apiUrl }),
       ];
       try {
-        await measureLists({ browser, apiUrl, appOrigin, bareOrigin, token: requestToken(root) });
+        return await measureLists({
+          browser,
+          apiUrl,
+          appOrigin,
+          bareOrigin,
+          token: requestToken(root),
+        });
       } finally {
         for (const server of servers) server.close();
       }
@@ -167,8 +174,14 @@ async function openAndTime(page, { texts, pattern }, open) {
         `${error.message}: still not shown on ${missing.url}: ${missing.texts.join(' | ')}`,
       );
     });
-  const { replyEnd, shownAt } = await handle.jsonValue();
+  const { armedAt, replyStart, replyEnd, shownAt } = await handle.jsonValue();
   if (replyEnd === undefined) throw new Error('no reply matching ' + pattern + ' was seen');
+  if (process.env.BENCH_DETAIL) {
+    const at = (time) => Math.round(time - armedAt);
+    console.log(
+      `  ${pattern}: asked at ${at(replyStart)} ms, reply ${at(replyEnd)} ms, rows ${at(shownAt)} ms`,
+    );
+  }
   return shownAt - replyEnd;
 }
 
@@ -313,8 +326,13 @@ async function measureLists({ browser, apiUrl, appOrigin, bareOrigin, token }) {
   const getJson = (url) => fetchJson(url, token);
   const bareUrl = `${bareOrigin}/?api=${encodeURIComponent(apiUrl)}&token=${token}`;
   const sections = await sectionsOf(apiUrl, getJson);
-  if (listRuns > 0) await firstPages(browser, appOrigin, bareUrl, sections);
-  if (scrollRuns > 0) await scrolling(browser, appOrigin, bareUrl, sections, apiUrl, getJson);
+  return {
+    firstPages: listRuns > 0 ? await firstPages(browser, appOrigin, bareUrl, sections) : undefined,
+    scroll:
+      scrollRuns > 0
+        ? await scrolling(browser, appOrigin, bareUrl, sections, apiUrl, getJson)
+        : undefined,
+  };
 }
 
 async function firstPages(browser, appOrigin, bareUrl, sections) {
@@ -348,6 +366,7 @@ async function firstPages(browser, appOrigin, bareUrl, sections) {
       `first page ratio, ${name}: ${ratio.toFixed(2)} (goal: at most ${GOAL.toFixed(2)})`,
     );
   }
+  return { app, bare };
 }
 
 async function scrolling(browser, appOrigin, bareUrl, sections, apiUrl, getJson) {
@@ -377,4 +396,5 @@ async function scrolling(browser, appOrigin, bareUrl, sections, apiUrl, getJson)
   console.log(
     `scroll frames over ${JANK_MS} ms: app ${percent(appShare)}, bare ${percent(bareShare)} (goal: the app at most ${percent(JANK_GOAL)})`,
   );
+  return scrolls;
 }

@@ -46,7 +46,12 @@ export function installListMarks() {
       const reply = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes(watch.pattern) && entry.startTime >= watch.armedAt);
-      return { replyEnd: reply?.responseEnd, shownAt: watch.shownAt };
+      return {
+        armedAt: watch.armedAt,
+        replyStart: reply?.startTime,
+        replyEnd: reply?.responseEnd,
+        shownAt: watch.shownAt,
+      };
     },
     /** What is still awaited, for a run that did not see its rows. */
     missing() {
