@@ -26,7 +26,7 @@ const JANK_GOAL = 0.01;
 const VIEWPORT = { width: 412, height: 860 };
 // Rows whose texts must be drawn before a list counts as shown: what a phone shows first.
 const FIRST_ROWS = 2;
-const WHEEL_PX = 100;
+const WHEEL_PX = 125;
 const WHEEL_EVERY_MS = 25;
 
 /** The request token the app is built with, read as the build reads it. */
@@ -148,7 +148,7 @@ async function openPage(browser, url) {
 }
 
 /** Until no resource has come for `quietMs`: the app has fetched the sections' code. */
-async function settle(page, quietMs = 1200) {
+async function settle(page, quietMs = 900) {
   let count = -1;
   let since = Date.now();
   for (;;) {

@@ -81,29 +81,32 @@ export function PostListScreen() {
   useLayoutEffect(() => {
     latest.current = { posts, fromHere };
   });
-  const open = useCallback((index: number) => {
-    const { posts, fromHere } = latest.current;
-    const post = posts[index];
-    if (!post) return;
-    const time = getAgeText(post.created_at, clock.now(), clock.timeZone);
-    const scene = fromHere('open post');
-    if (!hasPicture(post)) {
-      scene.push('post-details', { postDetails: post });
-      return;
-    }
-    if (isOpening.current) return;
-    isOpening.current = true;
-    imagePicker
-      .sizeOf(post.image_url)
-      .then(
-        () => ({ postDetails: post, time, height: DETAILS_HEADER_HEIGHT }),
-        () => ({ postDetails: post, time }),
-      )
-      .then((params) => {
-        isOpening.current = false;
-        scene.push('post-details', params);
-      });
-  }, [clock, imagePicker]);
+  const open = useCallback(
+    (index: number) => {
+      const { posts, fromHere } = latest.current;
+      const post = posts[index];
+      if (!post) return;
+      const time = getAgeText(post.created_at, clock.now(), clock.timeZone);
+      const scene = fromHere('open post');
+      if (!hasPicture(post)) {
+        scene.push('post-details', { postDetails: post });
+        return;
+      }
+      if (isOpening.current) return;
+      isOpening.current = true;
+      imagePicker
+        .sizeOf(post.image_url)
+        .then(
+          () => ({ postDetails: post, time, height: DETAILS_HEADER_HEIGHT }),
+          () => ({ postDetails: post, time }),
+        )
+        .then((params) => {
+          isOpening.current = false;
+          scene.push('post-details', params);
+        });
+    },
+    [clock, imagePicker],
+  );
 
   const onCreate = useCallback(
     () => latest.current.fromHere('create posts').push('create-posts'),
