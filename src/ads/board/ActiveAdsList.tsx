@@ -4,7 +4,6 @@ import { type ListRenderItem, StyleSheet } from 'react-native';
 import {
   EmptyListNotice,
   firstScreenRows,
-  listWindow,
   RefreshableList,
   useResponsiveLayout,
   wideListContent,
@@ -57,7 +56,6 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
       data={ads}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      {...listWindow}
       initialNumToRender={firstScreenRows(layout.height, CARD_HEIGHT_AT_LEAST)}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
