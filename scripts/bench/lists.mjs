@@ -13,21 +13,16 @@ import Database from 'better-sqlite3';
 
 import { serveWeb } from '../serveWeb.mjs';
 
-import { BARE_LIST_ID, OPEN_LABELS, writeBareListProject } from './bareListProject.mjs';
-import { installListMarks } from './pageMarks.mjs';
+import { OPEN_LABELS, writeBareListProject } from './bareListProject.mjs';
+import { button, CPU, fetchJson, median, ms, openPage, settle } from './listPages.mjs';
+import { scrolling } from './listScroll.mjs';
 
 const listRuns = Math.max(0, Number(process.env.BENCH_LIST_RUNS ?? 3));
 const scrollRuns = Math.max(0, Number(process.env.BENCH_SCROLL_RUNS ?? 1));
 export const SCROLL_POSTS = 300;
-const CPU = 4;
 const GOAL = 1.5;
-const JANK_MS = 50;
-const JANK_GOAL = 0.01;
-const VIEWPORT = { width: 412, height: 860 };
 // Rows whose texts must be drawn before a list counts as shown: what a phone shows first.
 const FIRST_ROWS = 2;
-const WHEEL_PX = 125;
-const WHEEL_EVERY_MS = 25;
 
 /** The request token the app is built with, read as the build reads it. */
 function requestToken(root) {
@@ -52,15 +47,6 @@ function freePort() {
     });
   });
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => Math.round(value) + ' ms';
-const percent = (share) => (share * 100).toFixed(1) + ' %';
-const sleep = (time) => new Promise((resolve) => setTimeout(resolve, time));
 
 /**
  * Builds the bare list page and picks the origins the list pages are served from, so the
@@ -137,32 +123,6 @@ export async function prepareListBench({ root, work, buildEnv, run }) {
   };
 }
 
-async function openPage(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(installListMarks);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await page.goto(url, { waitUntil: 'commit' });
-  return { page, context };
-}
-
-/** Until no resource has come for `quietMs`: the app has fetched the sections' code. */
-async function settle(page, quietMs = 900) {
-  let count = -1;
-  let since = Date.now();
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now !== count) {
-      count = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) {
-      return;
-    }
-    await sleep(150);
-  }
-}
-
 async function openAndTime(page, { texts, pattern }, open) {
   await page.evaluate(([wanted, address]) => window.__lists.arm(wanted, address), [texts, pattern]);
   await open();
@@ -184,8 +144,6 @@ async function openAndTime(page, { texts, pattern }, open) {
   }
   return shownAt - replyEnd;
 }
-
-const button = (page, name) => page.getByRole('button', { name, exact: true }).first();
 
 /** One load of the app: the playlist, the ads board and the posts, each opened for the first time. */
 async function appLoad(browser, appOrigin, sections) {
@@ -239,12 +197,6 @@ async function bareLoad(browser, bareUrl, sections) {
   }
 }
 
-async function fetchJson(url, token) {
-  const reply = await fetch(url, { headers: { token } });
-  if (!reply.ok) throw new Error(url + ' answered ' + reply.status);
-  return reply.json();
-}
-
 /** What each section asks for first, and the texts of the rows it shows first. */
 async function sectionsOf(apiUrl, getJson) {
   const posts = await getJson(apiUrl + 'blog/get-active-blog?page=1');
@@ -266,62 +218,6 @@ async function sectionsOf(apiUrl, getJson) {
   };
 }
 
-/** Wheels the list under the middle of the window to its end; the frames' times meanwhile. */
-async function scrollToEnd(page, listTestId, lastTitle) {
-  const box = await page.getByTestId(listTestId).first().boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await sleep(500);
-  await page.evaluate(() => window.__lists.record(true));
-  const started = Date.now();
-  for (let step = 0; ; step++) {
-    await page.mouse.wheel(0, WHEEL_PX);
-    await sleep(WHEEL_EVERY_MS);
-    if (step % 20 !== 19) continue;
-    const isAtEnd = await page.evaluate(
-      ([id, title]) => {
-        const list = document.querySelector(`[data-testid="${id}"]`);
-        const hasLast = [...document.querySelectorAll('div[dir="auto"]')].some(
-          (node) => node.textContent === title,
-        );
-        return hasLast && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      },
-      [listTestId, lastTitle],
-    );
-    if (isAtEnd) break;
-    if (Date.now() - started > 180_000) throw new Error('the list did not reach its end');
-  }
-  const frames = await page.evaluate(() => window.__lists.record(false));
-  const deltas = frames.slice(1).map((time, i) => time - frames[i]);
-  return {
-    share: deltas.filter((delta) => delta > JANK_MS).length / deltas.length,
-    frames: deltas.length,
-    seconds: (Date.now() - started) / 1000,
-  };
-}
-
-async function appScroll(browser, appOrigin, posts, lastTitle) {
-  const { page, context } = await openPage(browser, appOrigin + '/post-list');
-  try {
-    await page.getByText(posts.texts[0], { exact: true }).first().waitFor({ timeout: 60_000 });
-    await settle(page, 600);
-    return await scrollToEnd(page, 'post-list', lastTitle);
-  } finally {
-    await context.close();
-  }
-}
-
-async function bareScroll(browser, bareUrl, lastTitle, pages) {
-  const { page, context } = await openPage(browser, `${bareUrl}&pages=${pages}`);
-  try {
-    await button(page, OPEN_LABELS.posts).click({ timeout: 60_000 });
-    await page.getByTestId(BARE_LIST_ID).waitFor({ timeout: 60_000 });
-    await settle(page, 600);
-    return await scrollToEnd(page, BARE_LIST_ID, lastTitle);
-  } finally {
-    await context.close();
-  }
-}
-
 async function measureLists({ browser, apiUrl, appOrigin, bareOrigin, token }) {
   const getJson = (url) => fetchJson(url, token);
   const bareUrl = `${bareOrigin}/?api=${encodeURIComponent(apiUrl)}&token=${token}`;
@@ -330,7 +226,7 @@ async function measureLists({ browser, apiUrl, appOrigin, bareOrigin, token }) {
     firstPages: listRuns > 0 ? await firstPages(browser, appOrigin, bareUrl, sections) : undefined,
     scroll:
       scrollRuns > 0
-        ? await scrolling(browser, appOrigin, bareUrl, sections, apiUrl, getJson)
+        ? await scrolling(scrollRuns, browser, appOrigin, bareUrl, sections, apiUrl, getJson)
         : undefined,
   };
 }
@@ -367,34 +263,4 @@ async function firstPages(browser, appOrigin, bareUrl, sections) {
     );
   }
   return { app, bare };
-}
-
-async function scrolling(browser, appOrigin, bareUrl, sections, apiUrl, getJson) {
-  const first = await getJson(apiUrl + 'blog/get-active-blog?page=1');
-  const pages = Math.ceil(first.data.blog.total / first.data.blog.data.length);
-  const last = await getJson(apiUrl + 'blog/get-active-blog?page=' + pages);
-  const lastTitle = last.data.blog.data.at(-1).title;
-  const scrolls = { app: [], bare: [] };
-  for (let i = 0; i < scrollRuns; i++) {
-    scrolls.app.push(await appScroll(browser, appOrigin, sections.posts, lastTitle));
-    scrolls.bare.push(await bareScroll(browser, bareUrl, lastTitle, pages));
-  }
-  console.log(
-    `\nScrolling ${first.data.blog.total} posts to the end, ${CPU}x slower processor, wheel ${WHEEL_PX} px every ${WHEEL_EVERY_MS} ms, ${scrollRuns} run(s) each:`,
-  );
-  for (const [name, runsOf] of Object.entries(scrolls)) {
-    const label =
-      name === 'app'
-        ? "the app's post list (paged in as it goes)"
-        : 'bare FlatList (all rows at once)';
-    console.log(
-      `  ${label}: ${runsOf.map((r) => `${percent(r.share)} of ${r.frames} frames over ${JANK_MS} ms in ${r.seconds.toFixed(1)} s`).join('; ')}`,
-    );
-  }
-  const appShare = median(scrolls.app.map((r) => r.share));
-  const bareShare = median(scrolls.bare.map((r) => r.share));
-  console.log(
-    `scroll frames over ${JANK_MS} ms: app ${percent(appShare)}, bare ${percent(bareShare)} (goal: the app at most ${percent(JANK_GOAL)})`,
-  );
-  return scrolls;
 }
