@@ -277,7 +277,8 @@ async function main() {
     children.push(backend);
     await waitForHttp(apiUrl, 120_000, backend);
     lists.seed(path.join(work, 'data'));
-    servers.push(await serveWeb({ dir: appDir, port: appPort }));
+    // The app's policy must name the bench's API address, or every request of the app is refused.
+    servers.push(await serveWeb({ dir: appDir, port: appPort, apiUrl }));
     servers.push(await serveWeb({ dir: bareDir, port: barePort }));
 
     const pages = [
