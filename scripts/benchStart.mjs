@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { printBundleRatio } from './bench/bundleRatio.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -237,7 +238,8 @@ async function main() {
     console.log('building the app against ' + apiUrl + ' ...');
     const appBuildMs = run(
       'node',
-      ['scripts/withEnv.mjs', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', appDir],
+      // The build that ships: tree-shaken, with its service worker.
+      ['scripts/withEnv.mjs', 'node', 'scripts/buildWeb.mjs', appDir],
       {
         cwd: root,
         env: {
@@ -256,6 +258,7 @@ async function main() {
       { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
     );
     console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
+    printBundleRatio(appDir, bareDir);
 
     const backend = spawn('npm', ['run', '--silent', 'server'], {
       cwd: root,
@@ -274,7 +277,8 @@ async function main() {
     });
     children.push(backend);
     await waitForHttp(apiUrl, 120_000, backend);
-    servers.push(await serveWeb({ dir: appDir, port: appPort }));
+    // Under the Backend's policy for this Backend: the app may reach it.
+    servers.push(await serveWeb({ dir: appDir, port: appPort, apiUrl }));
     servers.push(await serveWeb({ dir: bareDir, port: barePort }));
 
     const pages = [
