@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { printBundleRatio } from './bench/bundleRatio.mjs';
 import { prepareListBench } from './bench/lists.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
@@ -238,7 +239,8 @@ async function main() {
     console.log('building the app against ' + apiUrl + ' ...');
     const appBuildMs = run(
       'node',
-      ['scripts/withEnv.mjs', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', appDir],
+      // The build that ships: tree-shaken, with its service worker.
+      ['scripts/withEnv.mjs', 'node', 'scripts/buildWeb.mjs', appDir],
       {
         cwd: root,
         env: {
@@ -257,6 +259,7 @@ async function main() {
       { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
     );
     console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
+    printBundleRatio(appDir, bareDir);
     const lists = await prepareListBench({ root, work, buildEnv, run });
 
     const backend = spawn('npm', ['run', '--silent', 'server'], {

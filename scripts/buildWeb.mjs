@@ -12,7 +12,15 @@ const dir = path.resolve(process.argv[2] ?? 'dist');
 const exported = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-  { stdio: 'inherit' },
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      // Unused exports are dropped from the bundles (their importers are ES modules).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
+  },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 const { count, size } = await writeServiceWorker(dir);

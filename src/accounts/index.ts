@@ -6,12 +6,6 @@ export type { AnnouncementRecord } from './wire';
 export { getFcmToken, NotifiactionListener, requestUserPermission } from './push/pushModule';
 export { SignUpStore } from './SignUpStore';
 export type { SignUpField, SignUpState } from './SignUpStore';
-export { AboutScreen } from './AboutScreen';
 export { DashboardHeaderButton } from './DashboardHeaderButton';
-export { ForgotPasswordScreen } from './ForgotPasswordScreen';
-export { LoginScreen } from './LoginScreen';
-export { LogOutScreen } from './LogOutScreen';
-export { ResetPasswordScreen } from './ResetPasswordScreen';
-export { SignUpScreen } from './SignUpScreen';
-export { InboxScreen } from './inbox/InboxScreen';
-export { InboxDetailScreen } from './inbox/InboxDetailScreen';
+/** The account screens come in a bundle of their own: the first screen does not need them. */
+export const loadAccountScreens = () => import('./screens');

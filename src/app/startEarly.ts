@@ -1,3 +1,4 @@
+import { AccountStore } from '../accounts';
 import { MagazineStore } from '../magazines';
 
 import { type AppServices, createServices } from './createServices';
@@ -23,10 +24,14 @@ export function startedApp(): StartedApp {
 /**
  * Run by the entry before anything is drawn. The dashboard shows its tiles
  * once the announcement list is in; made now, its store sends that request
- * while the first screen is still being drawn instead of after it.
+ * while the first screen is still being drawn instead of after it. The
+ * header's account store asks for the inbox: its reply too is in before the
+ * first screen is drawn, not after it, when it would draw the screen again.
  */
 export function startEarly(): void {
-  startedApp().registry.get(MagazineStore);
+  const { registry } = startedApp();
+  registry.get(MagazineStore);
+  registry.get(AccountStore);
 }
 
 /**

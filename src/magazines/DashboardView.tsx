@@ -45,7 +45,6 @@ export function DashboardView({ loading, ...actions }: Props) {
         contentFit="cover"
         {...decorative}
       />
-      <OfflinePictures />
       {loading ? (
         <LoadingIndicator />
       ) : (
@@ -71,6 +70,8 @@ export function DashboardView({ loading, ...actions }: Props) {
           </Pressable>
         </ScrollView>
       )}
+      {/* Once the tiles are up: the pictures are for later. */}
+      {!loading && <OfflinePictures />}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { decorative } from '../widgets';
@@ -12,12 +13,20 @@ import shelf from '../assets/shelf.svg';
 
 // The back arrow too: the dashboard has none, so the first scene pushed offline would lack it.
 const pictures = [backArrow, folder, folderWithDot, noInternet, pdfDocument, shelf];
+const AFTER_FIRST_PAINT_MS = 100;
 
 /**
  * The browser fetches pictures only when first drawn, and these are first drawn
- * offline. Drawn unseen while the network is there, they are at hand later.
+ * offline. Drawn unseen while the network is there, they are at hand later;
+ * drawn a moment after the screen that holds them, so they never hold it up.
  */
 export function OfflinePictures() {
+  const [isDue, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), AFTER_FIRST_PAINT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!isDue) return null;
   return (
     <View style={styles.unseen} pointerEvents="none" aria-hidden>
       {pictures.map((picture, index) => (

@@ -10,10 +10,9 @@ export type { AnnouncementEntry, DropdownLists, IssueRecord } from './wire';
 export const loadViewEbookScreen = () =>
   import('./viewer/ViewEbookScreen').then((module) => module.ViewEbookScreen);
 export { DashboardScreen } from './DashboardScreen';
-export { LibraryScreen } from './LibraryScreen';
+/** The issue lists and the library come in a bundle of their own, as the viewer does. */
+export const loadMagazineScreens = () => import('./screens');
 export { DownloadButton } from './viewer/DownloadButton';
-export { DownloadedEbookScreen } from './DownloadedEbookScreen';
 export { DownloadProgressBar } from './DownloadProgressBar';
 export { NoIssuesPanel } from './NoIssuesPanel';
 export { Toast } from './Toast';
-export { LatestEbookScreen } from './LatestEbookScreen';

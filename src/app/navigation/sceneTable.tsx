@@ -1,22 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import {
-  AboutScreen,
-  DashboardHeaderButton,
-  ForgotPasswordScreen,
-  InboxDetailScreen,
-  InboxScreen,
-  LoginScreen,
-  LogOutScreen,
-  ResetPasswordScreen,
-  SignUpScreen,
-} from '../../accounts';
+import { DashboardHeaderButton, loadAccountScreens } from '../../accounts';
 import {
   DashboardScreen,
   DownloadButton,
-  DownloadedEbookScreen,
-  LatestEbookScreen,
-  LibraryScreen,
+  loadMagazineScreens,
   loadViewEbookScreen,
 } from '../../magazines';
 
@@ -29,6 +17,10 @@ import type { SceneKey } from './sceneKeys';
 const ads = () => import('../../ads');
 const media = () => import('../../media');
 const posts = () => import('../../posts');
+// The account and magazine screens the dashboard does not show come the same way.
+const accounts = loadAccountScreens;
+const magazines = loadMagazineScreens;
+
 export interface SceneEntry {
   key: SceneKey;
   component: ComponentType;
@@ -37,9 +29,6 @@ export interface SceneEntry {
   isNoBckBtn?: boolean;
 }
 
-// The accounts and magazine screens share the first bundle with the dashboard's
-// header button and stores; read inside a loader, their modules are evaluated
-// only when the scene is first drawn, not at start.
 /** Every scene of the app, in order; the first is the start scene. */
 export const sceneTable: readonly SceneEntry[] = [
   {
@@ -54,19 +43,31 @@ export const sceneTable: readonly SceneEntry[] = [
     component: lazyScene(() => ads().then((m) => m.AdsDetailScreen)),
     title: 'Create Ads',
   },
-  { key: 'log-out', component: lazyScene(async () => LogOutScreen), title: 'Account' },
+  {
+    key: 'log-out',
+    component: lazyScene(() => accounts().then((m) => m.LogOutScreen)),
+    title: 'Account',
+  },
   {
     key: 'reset-password',
-    component: lazyScene(async () => ResetPasswordScreen),
+    component: lazyScene(() => accounts().then((m) => m.ResetPasswordScreen)),
     title: 'Reset Password',
   },
   {
     key: 'forgot-password',
-    component: lazyScene(async () => ForgotPasswordScreen),
+    component: lazyScene(() => accounts().then((m) => m.ForgotPasswordScreen)),
     title: 'Forgot Password',
   },
-  { key: 'login', component: lazyScene(async () => LoginScreen), title: 'Login' },
-  { key: 'sign-up', component: lazyScene(async () => SignUpScreen), title: 'Sign Up' },
+  {
+    key: 'login',
+    component: lazyScene(() => accounts().then((m) => m.LoginScreen)),
+    title: 'Login',
+  },
+  {
+    key: 'sign-up',
+    component: lazyScene(() => accounts().then((m) => m.SignUpScreen)),
+    title: 'Sign Up',
+  },
   {
     key: 'coming-soon',
     component: lazyScene(() => ads().then((m) => m.ComingSoonScreen)),
@@ -77,8 +78,16 @@ export const sceneTable: readonly SceneEntry[] = [
     component: lazyScene(() => ads().then((m) => m.IklanoraScreen), firstRequests.iklanora),
     title: 'Iklanora',
   },
-  { key: 'latest-ebook', component: lazyScene(async () => LatestEbookScreen), title: 'EBookList' },
-  { key: 'library', component: lazyScene(async () => LibraryScreen), title: 'Library' },
+  {
+    key: 'latest-ebook',
+    component: lazyScene(() => magazines().then((m) => m.LatestEbookScreen)),
+    title: 'EBookList',
+  },
+  {
+    key: 'library',
+    component: lazyScene(() => magazines().then((m) => m.LibraryScreen)),
+    title: 'Library',
+  },
   {
     key: 'view-ebook',
     component: lazyScene(loadViewEbookScreen),
@@ -87,10 +96,14 @@ export const sceneTable: readonly SceneEntry[] = [
   },
   {
     key: 'downloaded-ebook',
-    component: lazyScene(async () => DownloadedEbookScreen),
+    component: lazyScene(() => magazines().then((m) => m.DownloadedEbookScreen)),
     title: 'Downloaded EBook',
   },
-  { key: 'about', component: lazyScene(async () => AboutScreen), title: 'About' },
+  {
+    key: 'about',
+    component: lazyScene(() => accounts().then((m) => m.AboutScreen)),
+    title: 'About',
+  },
   {
     key: 'post-list',
     component: lazyScene(() => posts().then((m) => m.PostListScreen), firstRequests.postList),
@@ -137,8 +150,16 @@ export const sceneTable: readonly SceneEntry[] = [
     component: lazyScene(() => media().then((m) => m.VideoPlayerScreen)),
     title: 'Kabarnova Koperasi Video',
   },
-  { key: 'inbox', component: lazyScene(async () => InboxScreen), title: 'Inbox' },
-  { key: 'inboxDetail', component: lazyScene(async () => InboxDetailScreen), title: 'Inbox' },
+  {
+    key: 'inbox',
+    component: lazyScene(() => accounts().then((m) => m.InboxScreen)),
+    title: 'Inbox',
+  },
+  {
+    key: 'inboxDetail',
+    component: lazyScene(() => accounts().then((m) => m.InboxDetailScreen)),
+    title: 'Inbox',
+  },
   {
     key: 'kabarnova',
     component: lazyScene(() => media().then((m) => m.KabarnovaScreen), firstRequests.kabarnova),

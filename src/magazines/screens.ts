@@ -1,0 +1,3 @@
+export { DownloadedEbookScreen } from './DownloadedEbookScreen';
+export { LatestEbookScreen } from './LatestEbookScreen';
+export { LibraryScreen } from './LibraryScreen';
