@@ -10,8 +10,9 @@ export type { AnnouncementEntry, DropdownLists, IssueRecord } from './wire';
 export const loadViewEbookScreen = () =>
   import('./viewer/ViewEbookScreen').then((module) => module.ViewEbookScreen);
 export { DashboardScreen } from './DashboardScreen';
-/** The issue lists and the library come in a bundle of their own, as the viewer does. */
-export const loadMagazineScreens = () => import('./screens');
+export { DownloadedEbookScreen } from './DownloadedEbookScreen';
+export { LatestEbookScreen } from './LatestEbookScreen';
+export { LibraryScreen } from './LibraryScreen';
 export { DownloadButton } from './viewer/DownloadButton';
 export { DownloadProgressBar } from './DownloadProgressBar';
 export { NoIssuesPanel } from './NoIssuesPanel';

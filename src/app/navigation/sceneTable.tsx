@@ -4,7 +4,9 @@ import { DashboardHeaderButton, loadAccountScreens } from '../../accounts';
 import {
   DashboardScreen,
   DownloadButton,
-  loadMagazineScreens,
+  DownloadedEbookScreen,
+  LatestEbookScreen,
+  LibraryScreen,
   loadViewEbookScreen,
 } from '../../magazines';
 
@@ -17,9 +19,9 @@ import type { SceneKey } from './sceneKeys';
 const ads = () => import('../../ads');
 const media = () => import('../../media');
 const posts = () => import('../../posts');
-// The account and magazine screens the dashboard does not show come the same way.
+// The account screens the dashboard does not show come the same way. The issue lists and the
+// library stay with the dashboard: a member opens them offline before anything else is fetched.
 const accounts = loadAccountScreens;
-const magazines = loadMagazineScreens;
 
 export interface SceneEntry {
   key: SceneKey;
@@ -80,12 +82,12 @@ export const sceneTable: readonly SceneEntry[] = [
   },
   {
     key: 'latest-ebook',
-    component: lazyScene(() => magazines().then((m) => m.LatestEbookScreen)),
+    component: lazyScene(async () => LatestEbookScreen),
     title: 'EBookList',
   },
   {
     key: 'library',
-    component: lazyScene(() => magazines().then((m) => m.LibraryScreen)),
+    component: lazyScene(async () => LibraryScreen),
     title: 'Library',
   },
   {
@@ -96,7 +98,7 @@ export const sceneTable: readonly SceneEntry[] = [
   },
   {
     key: 'downloaded-ebook',
-    component: lazyScene(() => magazines().then((m) => m.DownloadedEbookScreen)),
+    component: lazyScene(async () => DownloadedEbookScreen),
     title: 'Downloaded EBook',
   },
   {

@@ -1,3 +1,0 @@
-export { DownloadedEbookScreen } from './DownloadedEbookScreen';
-export { LatestEbookScreen } from './LatestEbookScreen';
-export { LibraryScreen } from './LibraryScreen';
