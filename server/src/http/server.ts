@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { adminConsole } from '../admin/plugin';
 import { requestForLog } from '../admin/logging';
@@ -7,7 +6,6 @@ import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { ListCache } from '../db/listCache';
 import { FileStore } from '../files/store';
-import { MAX_IMAGE_BYTES } from '../blog/posts';
 import { adRoutes } from '../routes/ads';
 import { announcementRoutes } from '../routes/announcements';
 import { authRoutes } from '../routes/auth';
@@ -113,10 +111,6 @@ export async function buildServer(
 
   await app.register(async (api) => {
     installApiGuard(api, ctx);
-    await api.register(multipart, {
-      limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 100_000 },
-      throwFileSizeLimit: true,
-    });
     // One plugin per area, each with the schemas of its routes.
     for (const area of [
       authRoutes,
