@@ -6,7 +6,7 @@
 // see `npm run bench:hash`.
 //
 //   BENCH_ENGINES=sqlite,postgres  the engines, in this order (postgres needs initdb installed)
-//   BENCH_ROUNDS=3 BENCH_SECONDS=0.5  rounds per route and level, seconds per round
+//   BENCH_ROUNDS=5 BENCH_SECONDS=0.3  rounds per route and level, seconds per round
 //   BENCH_ONLY=<text>              only the routes whose name has it
 //   BENCH_PROFILE=<folder>         then a CPU profile of each route alone at the top level,
 //                                  summarised by self time (see profileSummary.ts)
@@ -20,8 +20,8 @@ import { summarise } from './profileSummary';
 import { printSummary, printTable, type Row } from './report';
 import { baresOf, REQUEST_TOKEN, targetsOf, type Ready, type Target } from './targets';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 0.5);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 0.3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const LEVELS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
 const ENGINE = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
 const PROFILE_DIR = process.env.BENCH_PROFILE;

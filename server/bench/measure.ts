@@ -20,7 +20,7 @@ export async function measure(
     body: target.body,
     connections: Math.min(connections, target.maxConnections ?? connections),
     duration: seconds,
-    sampleInt: 100,
+    sampleInt: 50,
   });
   if (result.non2xx || result.errors) {
     throw new Error(`${target.name}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);

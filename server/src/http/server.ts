@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { adminConsole } from '../admin/plugin';
 import { requestForLog } from '../admin/logging';
@@ -20,6 +19,7 @@ import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
 import { resetPageRoutes } from '../routes/resetPage';
 import type { Settings } from '../settings';
+import { installCors } from './cors';
 import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
 import { AJV_OPTIONS, installValidation } from './schema';
@@ -99,14 +99,13 @@ export async function buildServer(
     }
   });
 
-  await app.register(cors, {
-    origin: settings.corsOrigins,
+  installCors(app, {
+    origins: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH'],
     // The web app's login is a cookie, sent with its requests to the API's origin.
-    credentials: true,
     allowedHeaders: ['token', 'Authorization', 'Content-Type', 'Accept', 'Range', 'X-Login'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
-    maxAge: 600,
+    maxAgeSeconds: 600,
   });
 
   await app.register(async (api) => {
