@@ -54,8 +54,9 @@ export async function compare(
   rounds: number,
   seconds: number,
 ): Promise<Compared> {
-  // The floor at the route's own number of connections.
+  // The floor at the route's own number of connections, for as long.
   bare = { ...bare, maxConnections: target.maxConnections };
+  seconds = Math.max(seconds, target.minSeconds ?? 0);
   const bares = [await measure(bare, connections, seconds)];
   const owns: Measured[] = [];
   for (let round = 0; round < rounds; round++) {

@@ -27,6 +27,8 @@ export interface Target {
   against: 'route' | 'file';
   /** Bounded on purpose (the password hash): listed, not held to the goal. */
   exempt?: string;
+  /** Rounds last at least this long (a slow route would finish no request in a short one). */
+  minSeconds?: number;
 }
 
 export const BARE_ROUTE = 'bare Fastify route';
@@ -108,6 +110,7 @@ export function targetsOf(ready: Ready, withBaseRoutes: boolean): Target[] {
       password: process.env.DEMO_PASSWORD || 'demo-pass-2026',
     }),
     maxConnections: 8,
+    minSeconds: 2,
     exempt: 'the password hash',
   };
   const targets = withBaseRoutes ? [...base, ...ads, login] : ads;

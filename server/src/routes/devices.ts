@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { ok } from '../http/reply';
 import { text } from '../http/schema';
+import { JSON_TYPE } from './cached';
 
 export const PLATFORMS = ['ANDROID', 'IOS'];
 
@@ -30,12 +31,14 @@ export const deviceRoutes =
     api.post<{ Body: Static<typeof RegisterBody> }>(
       '/devices/register',
       { schema: { body: RegisterBody } },
-      async (request) => {
+      async (request, reply) => {
         const { device_id: deviceId, token, platform } = request.body;
         const userId = request.userId;
         // A phone registers at every start: when nothing would change, nothing is written.
         const known = await registeredTo(ctx, token);
-        if (known !== undefined && (userId === null || known === userId)) return REGISTERED;
+        if (known !== undefined && (userId === null || known === userId)) {
+          return reply.type(JSON_TYPE).send(REGISTERED);
+        }
         const now = ctx.now().toISOString();
         await ctx.db.transaction(async (tx) => {
           // Two first registrations of one token at once: one inserts, the other finds its row.
@@ -69,12 +72,13 @@ export const deviceRoutes =
         });
         // A trigger raised the devices' version; counted here once the rows are there.
         ctx.lists.wrote('devices');
-        return REGISTERED;
+        return reply.type(JSON_TYPE).send(REGISTERED);
       },
     );
   };
 
-const REGISTERED = ok({ registered: true });
+// The same few bytes every time: made once.
+const REGISTERED = Buffer.from(JSON.stringify(ok({ registered: true })));
 
 /**
  * Whom a token is registered to (null: a guest), undefined if it is not. Kept per process until

@@ -5,7 +5,7 @@ import { readInt } from '../http/input';
 import { ok, okSchema } from '../http/reply';
 import { fieldCheck, wholeNumber } from '../http/schema';
 import { issueYears, listIssues, MAGAZINE_TYPES } from '../magazines/issues';
-import { sendCached } from './cached';
+import { JSON_TYPE, sendCached } from './cached';
 
 const isType = (n: number) => MAGAZINE_TYPES.includes(n);
 
@@ -79,5 +79,6 @@ export const ebookRoutes =
       },
     );
 
-    api.post('/ebook/getFileUrl', async () => ok({ url: ctx.settings.publicUrl }));
+    const fileUrl = Buffer.from(JSON.stringify(ok({ url: ctx.settings.publicUrl })));
+    api.post('/ebook/getFileUrl', async (_request, reply) => reply.type(JSON_TYPE).send(fileUrl));
   };
