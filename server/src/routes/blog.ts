@@ -18,7 +18,7 @@ import { loginRequired } from '../http/guard';
 import { readPage } from '../http/input';
 import { ok, okSchema, pageEnvelope, pageEnvelopeSchema } from '../http/reply';
 import { checkFields, FieldCheck, idParams, pageQuery, text } from '../http/schema';
-import { sendCached } from './cached';
+import { keptBody, sendCached } from './cached';
 import { escapeHtml, htmlPage, pageHeaders } from './pages';
 
 const LIMITS = { title: 150, content: 20_000 };
@@ -125,7 +125,7 @@ export function blogPageRoutes(app: FastifyInstance, ctx: AppContext) {
         async () => {
           const post = await findActivePost(ctx, id);
           return {
-            value: post ? Buffer.from(publicPageHtml(post, ctx.settings.publicUrl)) : null,
+            value: post ? keptBody(publicPageHtml(post, ctx.settings.publicUrl)) : null,
           };
         },
       );

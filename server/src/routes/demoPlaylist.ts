@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { readInt } from '../http/input';
-import { JSON_TYPE } from './cached';
+import { JSON_TYPE, keptBody } from './cached';
 import {
   DEMO_PLAYLIST_SIZE,
   demoPlaylist,
@@ -57,7 +57,7 @@ const PlaylistQuery = Type.Object({
  */
 export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
   const options = { schema: { querystring: PlaylistQuery }, config: { fieldChecks: true } };
-  const replies = new Map<string, Buffer>();
+  const replies = new Map<string, string | Buffer>();
   app.get(`${DEMO_YOUTUBE_PREFIX}playlistItems`, options, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const part = single(query.part);
@@ -89,7 +89,7 @@ export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
     const thumbnails = await playlistThumbnails(ctx);
     const entries = demoPlaylist().slice(offset, offset + maxResults);
     const next = offset + entries.length;
-    const body = Buffer.from(
+    const body = keptBody(
       JSON.stringify({
         kind: 'youtube#playlistItemListResponse',
         etag: `demo-${offset}-${maxResults}`,
@@ -103,7 +103,7 @@ export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
         pageInfo: { totalResults: DEMO_PLAYLIST_SIZE, resultsPerPage: maxResults },
       }),
     );
-    // The reply (its bytes: encoding 20 KB was most of its cost) is the same every time once
+    // The reply (its bytes: encoding 20 KB was half its cost) is the same every time once
     // every thumbnail is stored. The app asks for a few pages; other combinations are made
     // afresh once the kept ones reach the cap.
     if (thumbnails.size === DEMO_PLAYLIST_SIZE && replies.size < KEPT_REPLIES)

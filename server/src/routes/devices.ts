@@ -77,8 +77,11 @@ export const deviceRoutes =
     );
   };
 
+// A messaging token is some 160 characters; a longer one is kept under its digest.
+const keyOf = (token: string) => (token.length <= 256 ? token : hash('sha256', token, 'base64'));
+
 // The same few bytes every time: made once.
-const REGISTERED = Buffer.from(JSON.stringify(ok({ registered: true })));
+const REGISTERED = JSON.stringify(ok({ registered: true }));
 
 /**
  * Whom a token is registered to (null: a guest), undefined if it is not. Kept per process until

@@ -79,6 +79,11 @@ export const ebookRoutes =
       },
     );
 
-    const fileUrl = Buffer.from(JSON.stringify(ok({ url: ctx.settings.publicUrl })));
-    api.post('/ebook/getFileUrl', async (_request, reply) => reply.type(JSON_TYPE).send(fileUrl));
+    // Made again only if the public address changes (it is known once the service listens).
+    let fileUrl = { base: '', json: '' };
+    api.post('/ebook/getFileUrl', async (_request, reply) => {
+      const base = ctx.settings.publicUrl;
+      if (fileUrl.base !== base) fileUrl = { base, json: JSON.stringify(ok({ url: base })) };
+      return reply.type(JSON_TYPE).send(fileUrl.json);
+    });
   };
