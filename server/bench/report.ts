@@ -54,7 +54,10 @@ export function shortOf(rows: Row[], levels: number[]): string[] {
         )
         .filter(Boolean);
       const p99 = r.figures[top].p99;
-      if (p99 >= GOAL_P99_MS) misses.push(`p99 ${p99.toFixed(1)} ms @${levels[top]}`);
+      const bareP99 = r.figures[top].bareP99;
+      if (p99 >= GOAL_P99_MS) {
+        misses.push(`p99 ${p99.toFixed(1)} ms @${levels[top]}, its bare ${bareP99.toFixed(1)} ms`);
+      }
       return misses.length ? [`${r.engine} ${r.size}: ${r.name} (${misses.join(', ')})`] : [];
     });
 }

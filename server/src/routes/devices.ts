@@ -89,16 +89,11 @@ const REGISTERED = JSON.stringify(ok({ registered: true }));
  * no query; an unknown token is never kept.
  */
 async function registeredTo(ctx: AppContext, token: string): Promise<number | null | undefined> {
-  return ctx.lists.get(
-    'devices',
-    hash('sha256', token, 'base64'),
-    ctx.now().getTime(),
-    async () => {
-      const row = await ctx.db.get<{ user_id: number | null }>(
-        'SELECT user_id FROM devices WHERE token = ?',
-        [token],
-      );
-      return row ? { value: row.user_id } : { value: undefined, validUntilMs: -Infinity };
-    },
-  );
+  return ctx.lists.get('devices', keyOf(token), ctx.now().getTime(), async () => {
+    const row = await ctx.db.get<{ user_id: number | null }>(
+      'SELECT user_id FROM devices WHERE token = ?',
+      [token],
+    );
+    return row ? { value: row.user_id } : { value: undefined, validUntilMs: -Infinity };
+  });
 }
