@@ -6,8 +6,8 @@
 // see `npm run bench:hash`.
 //
 //   BENCH_ENGINES=sqlite,postgres  the engines, in this order (postgres needs initdb installed)
-//   BENCH_ROUNDS=5 BENCH_SECONDS=0.3  rounds per route and level, seconds per round
-//   BENCH_ONLY=<text>              only the routes whose name has it
+//   BENCH_ROUNDS=5 BENCH_SECONDS=0.25 rounds per route and level, seconds per round
+//   BENCH_ONLY=<text>[|<text>]     only the routes whose name has one of them
 //   BENCH_PROFILE=<folder>         then a CPU profile of each route alone at the top level,
 //                                  summarised by self time (see profileSummary.ts)
 import { spawn, spawnSync } from 'node:child_process';
@@ -20,7 +20,7 @@ import { summarise } from './profileSummary';
 import { printSummary, printTable, type Row } from './report';
 import { baresOf, REQUEST_TOKEN, targetsOf, type Ready, type Target } from './targets';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 0.3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 0.25);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const LEVELS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
 const ENGINE = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite';
@@ -97,7 +97,9 @@ async function runSize(ads: number, withBaseRoutes: boolean, rows: Row[]) {
     const figures = new Map<string, Row['figures']>();
     for (const connections of LEVELS) {
       for (const target of targets) {
-        const compared = await compare(target, bares[target.against], connections, ROUNDS, SECONDS);
+        // What is only listed (the login burst, seconds a round) gets one round.
+        const rounds = target.exempt ? 1 : ROUNDS;
+        const compared = await compare(target, bares[target.against], connections, rounds, SECONDS);
         figures.set(target.name, [...(figures.get(target.name) ?? []), compared]);
       }
       console.log(`  ${ENGINE} ${size}: measured at ${connections} connections`);

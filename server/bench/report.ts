@@ -26,7 +26,7 @@ export function printTable(engine: string, rows: Row[], levels: number[], about:
     ...r.figures.flatMap((f) => [
       f.rps.toFixed(0),
       f.bareRps.toFixed(0),
-      f.ratio.toFixed(2),
+      f.ratio.toFixed(f.ratio < 0.01 ? 4 : 2),
       f.p99.toFixed(1),
     ]),
     r.figures[r.figures.length - 1].bareP99.toFixed(1),

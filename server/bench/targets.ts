@@ -114,7 +114,7 @@ export function targetsOf(ready: Ready, withBaseRoutes: boolean): Target[] {
     exempt: 'the password hash',
   };
   const targets = withBaseRoutes ? [...base, ...ads, login] : ads;
-  // BENCH_ONLY=<text>: only the routes whose name has it, for a quick look.
-  const only = process.env.BENCH_ONLY;
-  return only ? targets.filter((t) => t.name.includes(only)) : targets;
+  // BENCH_ONLY=<text>[|<text>...]: only the routes whose name has one of them, for a quick look.
+  const only = process.env.BENCH_ONLY?.split('|');
+  return only ? targets.filter((t) => only.some((text) => t.name.includes(text))) : targets;
 }
