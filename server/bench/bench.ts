@@ -76,10 +76,13 @@ async function profileRoutes(child: Child, targets: Target[], size: string) {
       `${ENGINE}-${size}-${target.name}`.replace(/[^A-Za-z0-9-]+/g, '_') + '.cpuprofile',
     );
     await child.command('profile start');
-    await measure(target, connections, 3);
+    const { rps } = await measure(target, connections, 3);
     await child.command(`profile stop ${file}`);
     console.log(`\nCPU profile of ${ENGINE} ${target.name} @${connections}, 3 s: ${file}`);
-    summarise(file, 15);
+    const { busyMicros } = summarise(file, 15);
+    console.log(
+      `  ${rps.toFixed(0)} req/s; busy ${(busyMicros / (rps * 3)).toFixed(1)} µs of the service's time a request`,
+    );
   }
 }
 

@@ -56,6 +56,10 @@ export function summarise(file: string, top = 20) {
   });
   table('self time by function', functions, all, top);
   table('self time by module', modules, all, Math.min(top, 12));
+  // Time the process spent on requests: neither waiting nor serving the profiler itself.
+  const idle = functions.get('(idle) (native / V8)') ?? 0;
+  const profiler = [...functions].filter(([name]) => name.includes('node:inspector'));
+  return { busyMicros: all - idle - profiler.reduce((sum, [, micros]) => sum + micros, 0) };
 }
 
 if (require.main === module) {
