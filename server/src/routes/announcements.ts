@@ -23,6 +23,10 @@ const Listed = Type.Object({
 const Announcement = Type.Composite([Listed, Type.Object({ read_at: Type.Integer() })]);
 
 const NOT_FOUND = 'Announcement not found';
+
+// Looked up only when a record is made afresh: a cached answer needs no serialiser.
+const serializer = (reply: FastifyReply) => (record: ListedRecord) =>
+  (reply.compileSerializationSchema(Listed) as (r: ListedRecord) => string)(record);
 type ById = { Params: Static<typeof idParams> };
 
 export const announcementRoutes =
@@ -32,15 +36,13 @@ export const announcementRoutes =
       '/media/announcements',
       { schema: { response: { 200: okSchema(Type.Array(Announcement)) } } },
       async (request, reply) => {
-        const serialize = reply.compileSerializationSchema(Listed) as (r: ListedRecord) => string;
-        const json = await listAnnouncementsJson(ctx, request.userId, serialize);
+        const json = await listAnnouncementsJson(ctx, request.userId, serializer(reply));
         return reply.type(JSON_TYPE).send(json);
       },
     );
 
     const recordJson = (reply: FastifyReply, id: number, userId: number | null) => {
-      const serialize = reply.compileSerializationSchema(Listed) as (r: ListedRecord) => string;
-      return findAnnouncementJson(ctx, id, userId, serialize);
+      return findAnnouncementJson(ctx, id, userId, serializer(reply));
     };
     const sendJson = (reply: FastifyReply, json: string) => reply.type(JSON_TYPE).send(json);
 
