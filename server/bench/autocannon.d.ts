@@ -7,10 +7,14 @@ declare module 'autocannon' {
     body?: string;
     connections?: number;
     duration?: number;
+    /** Milliseconds between the samples; the run ends at the first sample after `duration`. */
+    sampleInt?: number;
   }
   interface Result {
-    requests: { average: number };
+    requests: { average: number; total: number };
     latency: { p99: number };
+    /** Seconds the run lasted. */
+    duration: number;
     non2xx: number;
     errors: number;
   }

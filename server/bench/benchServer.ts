@@ -2,7 +2,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
+import { Session } from 'node:inspector/promises';
 import path from 'node:path';
+import readline from 'node:readline';
 import Fastify from 'fastify';
 import pg from 'pg';
 import { seedDemo } from '../src/demo/seed';
@@ -109,18 +111,27 @@ async function main() {
     deviceId,
   };
   process.stdout.write(`${JSON.stringify(ready)}\n`);
-  const { Session } = await import('node:inspector/promises');
+  // Commands from the bench, one a line: `profile start`, `profile stop <file>`.
   const session = new Session();
-  if (process.env.BENCH_PROFILE) {
-    session.connect();
-    await session.post('Profiler.enable');
-    await session.post('Profiler.start');
-  }
+  session.connect();
+  readline.createInterface({ input: process.stdin }).on('line', (line) => {
+    const [verb, action, file] = line.split(' ');
+    const answer = async () => {
+      if (verb !== 'profile') return;
+      if (action === 'start') {
+        await session.post('Profiler.enable');
+        await session.post('Profiler.start');
+      } else if (action === 'stop' && file) {
+        const { profile } = await session.post('Profiler.stop');
+        fs.writeFileSync(file, JSON.stringify(profile));
+      }
+    };
+    answer().then(
+      () => process.stdout.write('ok\n'),
+      (error: unknown) => process.stdout.write(`failed ${String(error)}\n`),
+    );
+  });
   const stop = async () => {
-    if (process.env.BENCH_PROFILE) {
-      const { profile } = await session.post('Profiler.stop');
-      fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
-    }
     await app.close();
     await bare.close();
     files.close();

@@ -33,6 +33,10 @@ export async function bulkAds(ctx: AppContext, count: number) {
       );
       owners.push(row?.id ?? 0);
     }
+    // PostgreSQL's per-row count trigger would write a new version of the same count row for
+    // every ad of the one transaction (95 s for 100,000); the counts are made once at the end.
+    const onPostgres = ctx.db.engine === 'postgres';
+    if (onPostgres) await tx.run('ALTER TABLE ads DISABLE TRIGGER ads_count');
     // Many rows a statement: one round trip per 500 ads on PostgreSQL.
     const BATCH = 500;
     for (let first = 0; first < count; first += BATCH) {
@@ -62,6 +66,12 @@ export async function bulkAds(ctx: AppContext, count: number) {
         `INSERT INTO ads (owner_id, title, content, links, start_date, end_date, status_id, created_at, updated_at)
          VALUES ${Array.from({ length: n }, () => "(?, ?, 'Bench ad content', '', ?, ?, ?, ?, ?)").join(', ')}`,
         params,
+      );
+    }
+    if (onPostgres) {
+      await tx.run('ALTER TABLE ads ENABLE TRIGGER ads_count');
+      await tx.run(
+        'UPDATE ad_status_counts SET n = (SELECT COUNT(*) FROM ads WHERE ads.status_id = ad_status_counts.status_id)',
       );
     }
     await ctx.lists.changed(tx, 'ads');

@@ -46,6 +46,29 @@ describe('rules every API exchange follows', () => {
     );
   });
 
+  test.each([
+    ['the web build', 'http://localhost:8081', true],
+    ['another site', 'http://evil.test', false],
+    ['a phone (no Origin)', null, false],
+  ])(
+    'a cross-origin read from %s is granted only to a listed origin',
+    async (_case, origin, granted) => {
+      const response = await fetch(`${server.url}media/announcements`, {
+        headers: { token: '246810', ...(origin && { Origin: origin }) },
+      });
+      expect(response.status).toBe(200);
+      // Whatever the answer, a cache must not hand it to another origin.
+      expect(response.headers.get('vary')).toMatch(/Origin/);
+      expect(response.headers.get('access-control-allow-origin')).toBe(granted ? origin : null);
+      expect(response.headers.get('access-control-allow-credentials')).toBe(
+        granted ? 'true' : null,
+      );
+      expect(response.headers.get('access-control-expose-headers') ?? '').toMatch(
+        granted ? /Content-Range/ : /^$/,
+      );
+    },
+  );
+
   test('the web build passes the CORS preflight with the app headers', async () => {
     const response = await fetch(`${server.url}auth/change-password`, {
       method: 'OPTIONS',

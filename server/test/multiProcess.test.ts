@@ -208,6 +208,35 @@ describe('two service processes on one database', () => {
     }
   });
 
+  test('an announcement the admin command line posts, and a reading through one, reach both cached', async () => {
+    const member = await signUp(one);
+    const token = await login(one, member.email, member.password);
+    type Listed = { id: number; title: string; read_at: number };
+    const inbox = async (service: Service) =>
+      (await call(service, 'GET', 'media/announcements', undefined, token)).body.data as Listed[];
+    const shown = async (service: Service, id: number) => {
+      const reply = await call(service, 'GET', `media/announcements/${id}`, undefined, token);
+      return (reply.body.data as { announcement: Listed }).announcement;
+    };
+    // Both processes now hold the list and this member's readings.
+    for (const service of [one, two]) expect((await inbox(service)).length).toBeGreaterThan(0);
+    const title = 'Dua proses, satu pengumuman';
+    await runAdmin(env, ['post-announcement', '--title', title, '--content', 'Esok.', '--no-push']);
+    const posted = async (service: Service) => (await inbox(service))[0]?.title === title;
+    for (const service of [one, two]) expect(await eventually(() => posted(service))).toBe(true);
+    const id = (await inbox(one))[0].id;
+    for (const service of [one, two]) expect((await shown(service, id)).read_at).toBe(0);
+
+    const read = await call(one, 'POST', `media/announcements/${id}`, undefined, token);
+    const readAt = (read.body.data as Listed).read_at;
+    expect(readAt).toBeGreaterThan(0);
+    expect(await eventually(async () => (await shown(two, id)).read_at === readAt)).toBe(true);
+    expect((await inbox(two)).find((a) => a.id === id)?.read_at).toBe(readAt);
+    // Reading again through the other keeps the first time.
+    const again = await call(two, 'POST', `media/announcements/${id}`, undefined, token);
+    expect((again.body.data as Listed).read_at).toBe(readAt);
+  });
+
   test('an ad created through one is listed by the other', async () => {
     const member = await signUp(one);
     const token = await login(one, member.email, member.password);

@@ -86,4 +86,25 @@ describe('the road of a notification, without a phone', () => {
     const listed = (list.body.data as { id: number; read_at: number }[]).find((a) => a.id === id);
     expect(listed?.read_at).not.toBe(0);
   }, 90_000);
+
+  test('a registration the command line removed is made again at the next start, though cached', async () => {
+    const { app, fcm } = pushing;
+    const phone = { device_id: 'android-2', token: 'gone-android-2', platform: 'ANDROID' };
+    const stored = () => app.ctx.db.all('SELECT token FROM devices WHERE token = ?', [phone.token]);
+    const register = () => app.api('POST', 'devices/register', { body: phone });
+    // Registered, then known: the second answer comes from what the service keeps.
+    expect((await register()).status).toBe(200);
+    expect((await register()).status).toBe(200);
+    const printed = await admin(['post-announcement', '--title', 'Hilang', '--content', 'Tiada.'], {
+      DATA_DIR: app.dataDir,
+      DATABASE_URL: app.settings.databaseUrl ?? '',
+      PUBLIC_URL: app.url,
+      ...fcm.env,
+    });
+    // The messaging service no longer knows the token: the command line dropped its row.
+    expect(printed).toMatch(/[1-9]\d* unregistered/);
+    expect(await stored()).toEqual([]);
+    expect((await register()).status).toBe(200);
+    expect(await stored()).toEqual([{ token: phone.token }]);
+  }, 90_000);
 });

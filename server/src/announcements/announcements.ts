@@ -74,24 +74,37 @@ export async function listAnnouncementsJson(
   return `{"status":200,"data":[${records.join(',')}]}`;
 }
 
+/** An announcement as JSON, `read_at` (the caller's reading) included. */
+export interface AnnouncementJson {
+  json: string;
+  readAt: number;
+}
+
 /**
- * One announcement whose start has come, with the caller's reading. The record is cached like
- * the list (one not yet started until its start), the reading with the member's others.
+ * One announcement whose start has come, with the caller's reading. The record is cached as
+ * JSON up to its `read_at`, like the list's (one not yet started until its start), the
+ * reading with the member's others.
  */
-export async function findAnnouncement(ctx: AppContext, id: number, userId: number | null) {
+export async function findAnnouncementJson(
+  ctx: AppContext,
+  id: number,
+  userId: number | null,
+  serialize: (record: ListedRecord) => string,
+): Promise<AnnouncementJson | undefined> {
   const nowMs = ctx.now().getTime();
-  const found = await ctx.lists.get('announcements', `one ${id}`, nowMs, async () => {
+  const head = await ctx.lists.get('announcements', `one ${id}`, nowMs, async () => {
     const row = await ctx.db.get<Omit<Row, 'read_at'>>(
       'SELECT id, title, content, started_at, image_file FROM announcements WHERE id = ?',
       [id],
     );
     if (!row) return { value: null };
     if (row.started_at * 1000 > nowMs) return { value: null, validUntilMs: row.started_at * 1000 };
-    return { value: toRecord(ctx, { ...row, read_at: null }) };
+    const { read_at: _unread, ...record } = toRecord(ctx, { ...row, read_at: null });
+    return { value: `${serialize(record).slice(0, -1)},"read_at":` };
   });
-  if (!found) return undefined;
-  const reads = userId === null ? NONE : await readingsOf(ctx, userId);
-  return { ...found, read_at: reads.get(id) ?? 0 };
+  if (head === null) return undefined;
+  const readAt = userId === null ? 0 : ((await readingsOf(ctx, userId)).get(id) ?? 0);
+  return { json: `${head}${readAt}}`, readAt };
 }
 
 const NONE = new Map<number, number>();
@@ -109,14 +122,14 @@ function readingsOf(ctx: AppContext, userId: number): Promise<Map<number, number
 
 /** The first reading counts; reading again keeps its time. */
 export async function markRead(ctx: AppContext, id: number, userId: number) {
-  await ctx.db.transaction(async (tx) => {
-    const added = await tx.run(
-      `INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)
-       ON CONFLICT (announcement_id, user_id) DO NOTHING`,
-      [id, userId, nowSeconds(ctx)],
-    );
-    if (added) await ctx.lists.changed(tx, 'reads');
-  });
+  const added = await ctx.db.run(
+    `INSERT INTO announcement_reads (announcement_id, user_id, read_at) VALUES (?, ?, ?)
+     ON CONFLICT (announcement_id, user_id) DO NOTHING`,
+    [id, userId, nowSeconds(ctx)],
+  );
+  // A trigger raised the readings' version; this process counts it once the row is there, so
+  // no reading done meanwhile is kept under the new version.
+  if (added) ctx.lists.wrote('reads');
 }
 
 export interface NewAnnouncement {
@@ -141,18 +154,17 @@ export async function createAnnouncement(
         announcement.image.content,
       )
     : undefined;
-  return ctx.db.transaction(async (tx) => {
-    const row = await tx.get<{ id: number }>(
-      'INSERT INTO announcements (title, content, image_file, started_at, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-      [
-        announcement.title,
-        announcement.content,
-        image?.name ?? null,
-        Math.floor(announcement.startedAt.getTime() / 1000),
-        ctx.now().toISOString(),
-      ],
-    );
-    await ctx.lists.changed(tx, 'announcements');
-    return row?.id ?? 0;
-  });
+  const row = await ctx.db.get<{ id: number }>(
+    'INSERT INTO announcements (title, content, image_file, started_at, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+    [
+      announcement.title,
+      announcement.content,
+      image?.name ?? null,
+      Math.floor(announcement.startedAt.getTime() / 1000),
+      ctx.now().toISOString(),
+    ],
+  );
+  // Raised by a trigger; counted here once the row is there, as for a reading.
+  ctx.lists.wrote('announcements');
+  return row?.id ?? 0;
 }

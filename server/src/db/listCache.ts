@@ -2,7 +2,7 @@ import type { Db, Queryable } from './types';
 
 /** Lists kept in memory; each is read again after a write that changes it. */
 export type ListTopic =
-  'issues' | 'announcements' | 'ads' | 'reads' | 'posts' | 'media' | 'logins' | 'files';
+  'issues' | 'announcements' | 'ads' | 'reads' | 'posts' | 'media' | 'logins' | 'files' | 'devices';
 
 interface Entry {
   version: number;

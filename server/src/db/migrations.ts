@@ -349,6 +349,32 @@ export const migrations: Migration[] = [
   INSERT INTO list_versions (topic, version) VALUES ('files', 0);
   `,
   ],
+  // Device registrations are cached too, and announcements and their readings now have their
+  // versions raised by triggers as well: the push sender's pruning, a seed or the admin command
+  // line reach every process's copies without having to remember to.
+  [
+    "INSERT INTO list_versions (topic, version) VALUES ('devices', 0);",
+    {
+      sqlite: ['devices:devices', 'announcements:announcements', 'announcement_reads:reads']
+        .flatMap((pair) => {
+          const [table, topic] = pair.split(':');
+          return ['INSERT', 'UPDATE', 'DELETE'].map(
+            (event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_raises AFTER ${event} ON ${table}
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE topic = '${topic}'; END;`,
+          );
+        })
+        .join('\n'),
+      postgres: `
+  CREATE TRIGGER devices_raise AFTER INSERT OR UPDATE OR DELETE ON devices
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_list_version('devices');
+  CREATE TRIGGER announcements_raise AFTER INSERT OR UPDATE OR DELETE ON announcements
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_list_version('announcements');
+  CREATE TRIGGER announcement_reads_raise AFTER INSERT OR UPDATE OR DELETE ON announcement_reads
+    FOR EACH STATEMENT EXECUTE FUNCTION raise_list_version('reads');
+  `,
+    },
+  ],
 ];
 
 /** The SQL of one step for an engine. */

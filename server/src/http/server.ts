@@ -1,5 +1,3 @@
-import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { adminConsole } from '../admin/plugin';
 import { requestForLog } from '../admin/logging';
@@ -7,7 +5,6 @@ import type { AppContext } from '../context';
 import { openDatabase } from '../db/database';
 import { ListCache } from '../db/listCache';
 import { FileStore } from '../files/store';
-import { MAX_IMAGE_BYTES } from '../blog/posts';
 import { adRoutes } from '../routes/ads';
 import { announcementRoutes } from '../routes/announcements';
 import { authRoutes } from '../routes/auth';
@@ -22,6 +19,7 @@ import { mediaRoutes } from '../routes/media';
 import { pageRoutes } from '../routes/pages';
 import { resetPageRoutes } from '../routes/resetPage';
 import type { Settings } from '../settings';
+import { installCors } from './cors';
 import { ApiError, installErrorHandlers } from './errors';
 import { installApiGuard } from './guard';
 import { AJV_OPTIONS, installValidation } from './schema';
@@ -101,22 +99,17 @@ export async function buildServer(
     }
   });
 
-  await app.register(cors, {
-    origin: settings.corsOrigins,
+  installCors(app, {
+    origins: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PATCH'],
     // The web app's login is a cookie, sent with its requests to the API's origin.
-    credentials: true,
     allowedHeaders: ['token', 'Authorization', 'Content-Type', 'Accept', 'Range', 'X-Login'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'],
-    maxAge: 600,
+    maxAgeSeconds: 600,
   });
 
   await app.register(async (api) => {
     installApiGuard(api, ctx);
-    await api.register(multipart, {
-      limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 100_000 },
-      throwFileSizeLimit: true,
-    });
     // One plugin per area, each with the schemas of its routes.
     for (const area of [
       authRoutes,

@@ -10,12 +10,14 @@ const STATUS_TEXT: Record<number, string> = {
 };
 
 // Which response a socket is carrying, so a raw refusal is never written into one under way.
-const responses = new WeakMap<Socket, ServerResponse>();
+// A property of the socket: a WeakMap entry per request cost more than the rest of the hook.
+const carrying = Symbol('response');
+type CarryingSocket = Socket & { [carrying]?: ServerResponse };
 
 /** Writes a refusal in the service's error form straight on the socket, then closes it. */
 function refuseAndClose(socket: Socket, status: number, message: string) {
   if (socket.destroyed) return;
-  const response = responses.get(socket);
+  const response = (socket as CarryingSocket)[carrying];
   if (!socket.writable || response?.headersSent) {
     socket.destroy();
     return;
@@ -125,7 +127,7 @@ export function installTransportGuards(app: FastifyInstance, timeouts: Timeouts)
       reply.status(400).send({ status: 400, message: 'Missing Host header' });
       return;
     }
-    responses.set(raw.socket, reply.raw);
+    (raw.socket as CarryingSocket)[carrying] = reply.raw;
     if (!raw.complete && hasBody(raw)) {
       uploads.set(raw, {
         socket: raw.socket,

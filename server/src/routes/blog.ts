@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import {
@@ -17,7 +18,7 @@ import { loginRequired } from '../http/guard';
 import { readPage } from '../http/input';
 import { ok, okSchema, pageEnvelope, pageEnvelopeSchema } from '../http/reply';
 import { checkFields, FieldCheck, idParams, pageQuery, text } from '../http/schema';
-import { sendCached } from './cached';
+import { keptBody, sendCached } from './cached';
 import { escapeHtml, htmlPage, pageHeaders } from './pages';
 
 const LIMITS = { title: 150, content: 20_000 };
@@ -66,27 +67,34 @@ export const blogRoutes =
       },
     );
 
-    // A multipart form is read by hand (it stops at the first refusal); its text fields are then
-    // checked against their schema like any body.
-    api.post('/blog/create-blog', { preValidation: loginRequired }, async (request) => {
-      const userId = request.userId as number;
-      const form = await readForm(request, POST_FORM);
-      const check = new FieldCheck(checkFields(request, PostFields, form.fields));
-      let image: { ext: string; content: Buffer } | undefined;
-      if (form.files.image) {
-        const ext = imageKind(form.files.image);
-        if (!ext) check.fail('image', 'not_an_image');
-        else image = { ext, content: form.files.image };
-      }
-      check.done();
-      const id = await createPost(ctx, {
-        ownerId: userId,
-        title: form.fields.title as string,
-        content: form.fields.content as string,
-        image,
-        active: ctx.settings.autoApprovePosts,
+    // Only this route reads multipart: the plugin's hooks would cost every other request.
+    await api.register(async (forms) => {
+      await forms.register(multipart, {
+        limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 100_000 },
+        throwFileSizeLimit: true,
       });
-      return ok({ id, is_active: ctx.settings.autoApprovePosts });
+      // A multipart form is read by hand (it stops at the first refusal); its text fields are then
+      // checked against their schema like any body.
+      forms.post('/blog/create-blog', { preValidation: loginRequired }, async (request) => {
+        const userId = request.userId as number;
+        const form = await readForm(request, POST_FORM);
+        const check = new FieldCheck(checkFields(request, PostFields, form.fields));
+        let image: { ext: string; content: Buffer } | undefined;
+        if (form.files.image) {
+          const ext = imageKind(form.files.image);
+          if (!ext) check.fail('image', 'not_an_image');
+          else image = { ext, content: form.files.image };
+        }
+        check.done();
+        const id = await createPost(ctx, {
+          ownerId: userId,
+          title: form.fields.title as string,
+          content: form.fields.content as string,
+          image,
+          active: ctx.settings.autoApprovePosts,
+        });
+        return ok({ id, is_active: ctx.settings.autoApprovePosts });
+      });
     });
   };
 
@@ -116,7 +124,9 @@ export function blogPageRoutes(app: FastifyInstance, ctx: AppContext) {
         ctx.now().getTime(),
         async () => {
           const post = await findActivePost(ctx, id);
-          return { value: post ? publicPageHtml(post, ctx.settings.publicUrl) : null };
+          return {
+            value: post ? keptBody(publicPageHtml(post, ctx.settings.publicUrl)) : null,
+          };
         },
       );
       if (html === null) throw notFound('Post not found');

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
 import { readInt } from '../http/input';
+import { JSON_TYPE, keptBody } from './cached';
 import {
   DEMO_PLAYLIST_SIZE,
   demoPlaylist,
@@ -56,7 +57,7 @@ const PlaylistQuery = Type.Object({
  */
 export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
   const options = { schema: { querystring: PlaylistQuery }, config: { fieldChecks: true } };
-  const replies = new Map<string, string>();
+  const replies = new Map<string, string | Buffer>();
   app.get(`${DEMO_YOUTUBE_PREFIX}playlistItems`, options, async (request, reply) => {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const part = single(query.part);
@@ -84,26 +85,29 @@ export function demoPlaylistRoutes(app: FastifyInstance, ctx: AppContext) {
 
     const key = `${offset} ${maxResults} ${parts.includes('snippet')}`;
     const kept = replies.get(key);
-    if (kept) return reply.type('application/json; charset=utf-8').send(kept);
+    if (kept) return reply.type(JSON_TYPE).send(kept);
     const thumbnails = await playlistThumbnails(ctx);
     const entries = demoPlaylist().slice(offset, offset + maxResults);
     const next = offset + entries.length;
-    const body = JSON.stringify({
-      kind: 'youtube#playlistItemListResponse',
-      etag: `demo-${offset}-${maxResults}`,
-      ...(next < DEMO_PLAYLIST_SIZE && entries.length > 0
-        ? { nextPageToken: pageToken(next) }
-        : {}),
-      ...(offset > 0 ? { prevPageToken: pageToken(Math.max(0, offset - maxResults)) } : {}),
-      items: entries.map((entry) =>
-        playlistItem(entry, thumbnails.get(entry.position), parts.includes('snippet')),
-      ),
-      pageInfo: { totalResults: DEMO_PLAYLIST_SIZE, resultsPerPage: maxResults },
-    });
-    // The reply is the same every time once every thumbnail is stored. The app asks for a
-    // few pages; other combinations are made afresh once the kept ones reach the cap.
+    const body = keptBody(
+      JSON.stringify({
+        kind: 'youtube#playlistItemListResponse',
+        etag: `demo-${offset}-${maxResults}`,
+        ...(next < DEMO_PLAYLIST_SIZE && entries.length > 0
+          ? { nextPageToken: pageToken(next) }
+          : {}),
+        ...(offset > 0 ? { prevPageToken: pageToken(Math.max(0, offset - maxResults)) } : {}),
+        items: entries.map((entry) =>
+          playlistItem(entry, thumbnails.get(entry.position), parts.includes('snippet')),
+        ),
+        pageInfo: { totalResults: DEMO_PLAYLIST_SIZE, resultsPerPage: maxResults },
+      }),
+    );
+    // The reply (its bytes: encoding 20 KB was half its cost) is the same every time once
+    // every thumbnail is stored. The app asks for a few pages; other combinations are made
+    // afresh once the kept ones reach the cap.
     if (thumbnails.size === DEMO_PLAYLIST_SIZE && replies.size < KEPT_REPLIES)
       replies.set(key, body);
-    return reply.type('application/json; charset=utf-8').send(body);
+    return reply.type(JSON_TYPE).send(body);
   });
 }

@@ -1,8 +1,10 @@
+import { hash } from 'node:crypto';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { ok } from '../http/reply';
 import { text } from '../http/schema';
+import { JSON_TYPE } from './cached';
 
 export const PLATFORMS = ['ANDROID', 'IOS'];
 
@@ -29,15 +31,14 @@ export const deviceRoutes =
     api.post<{ Body: Static<typeof RegisterBody> }>(
       '/devices/register',
       { schema: { body: RegisterBody } },
-      async (request) => {
+      async (request, reply) => {
         const { device_id: deviceId, token, platform } = request.body;
         const userId = request.userId;
         // A phone registers at every start: when nothing would change, nothing is written.
-        const known = await ctx.db.get<{ user_id: number | null }>(
-          'SELECT user_id FROM devices WHERE token = ?',
-          [token],
-        );
-        if (known && (userId === null || known.user_id === userId)) return ok({ registered: true });
+        const known = await registeredTo(ctx, token);
+        if (known !== undefined && (userId === null || known === userId)) {
+          return reply.type(JSON_TYPE).send(REGISTERED);
+        }
         const now = ctx.now().toISOString();
         await ctx.db.transaction(async (tx) => {
           // Two first registrations of one token at once: one inserts, the other finds its row.
@@ -69,7 +70,30 @@ export const deviceRoutes =
             ]);
           }
         });
-        return ok({ registered: true });
+        // A trigger raised the devices' version; counted here once the rows are there.
+        ctx.lists.wrote('devices');
+        return reply.type(JSON_TYPE).send(REGISTERED);
       },
     );
   };
+
+// A messaging token is some 160 characters; a longer one is kept under its digest.
+const keyOf = (token: string) => (token.length <= 256 ? token : hash('sha256', token, 'base64'));
+
+// The same few bytes every time: made once.
+const REGISTERED = JSON.stringify(ok({ registered: true }));
+
+/**
+ * Whom a token is registered to (null: a guest), undefined if it is not. Kept per process until
+ * any write to the devices (a trigger raises their version), so a repeated registration costs
+ * no query; an unknown token is never kept.
+ */
+async function registeredTo(ctx: AppContext, token: string): Promise<number | null | undefined> {
+  return ctx.lists.get('devices', keyOf(token), ctx.now().getTime(), async () => {
+    const row = await ctx.db.get<{ user_id: number | null }>(
+      'SELECT user_id FROM devices WHERE token = ?',
+      [token],
+    );
+    return row ? { value: row.user_id } : { value: undefined, validUntilMs: -Infinity };
+  });
+}

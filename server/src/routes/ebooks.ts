@@ -5,7 +5,7 @@ import { readInt } from '../http/input';
 import { ok, okSchema } from '../http/reply';
 import { fieldCheck, wholeNumber } from '../http/schema';
 import { issueYears, listIssues, MAGAZINE_TYPES } from '../magazines/issues';
-import { sendCached } from './cached';
+import { JSON_TYPE, sendCached } from './cached';
 
 const isType = (n: number) => MAGAZINE_TYPES.includes(n);
 
@@ -79,5 +79,11 @@ export const ebookRoutes =
       },
     );
 
-    api.post('/ebook/getFileUrl', async () => ok({ url: ctx.settings.publicUrl }));
+    // Made again only if the public address changes (it is known once the service listens).
+    let fileUrl = { base: '', json: '' };
+    api.post('/ebook/getFileUrl', async (_request, reply) => {
+      const base = ctx.settings.publicUrl;
+      if (fileUrl.base !== base) fileUrl = { base, json: JSON.stringify(ok({ url: base })) };
+      return reply.type(JSON_TYPE).send(fileUrl.json);
+    });
   };
