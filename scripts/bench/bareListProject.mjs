@@ -2,8 +2,7 @@
 // asks the same Backend for the same reply and draws the same rows, at the same sizes, with
 // nothing else around them. A menu opens one list at a time; `?pages=N` asks for N pages of
 // posts before the list is drawn (the scrolling floor).
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { writeBareExpoProject } from './bareProject.mjs';
 
 export const OPEN_LABELS = { posts: 'Open posts', ads: 'Open ads', playlist: 'Open playlist' };
 export const BARE_LIST_ID = 'bare-list';
@@ -159,32 +158,5 @@ const styles = StyleSheet.create({
 
 /** Writes the bare list project into `dir`, over the app's own installed packages. */
 export function writeBareListProject(dir, root) {
-  mkdirSync(dir, { recursive: true });
-  const modules = path.join(root, 'node_modules');
-  symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare-list', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'bare-list', slug: 'bare-list', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(modules)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-    ].join('\n'),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(path.join(dir, 'App.js'), APP);
+  writeBareExpoProject(dir, root, 'bare-list', APP);
 }
