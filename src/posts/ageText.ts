@@ -1,23 +1,8 @@
+import { dayIn } from '../platform/clock/zonedFields';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
 const WHOLE = /^\d{1,4}$/;
-
-// Building a formatter costs far more than using one.
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dayFormat(timeZone: string): Intl.DateTimeFormat {
-  let format = dayFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-    });
-    dayFormats.set(timeZone, format);
-  }
-  return format;
-}
 
 /** Today's calendar date in `timeZone`, or in the device's zone when none is given. */
 function todayIn(
@@ -25,9 +10,8 @@ function todayIn(
   timeZone: string | undefined,
 ): { year: number; month: number; day: number } {
   if (!timeZone) return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
-  const parts = dayFormat(timeZone).formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: part('year'), month: part('month') - 1, day: part('day') };
+  const today = dayIn(now, timeZone);
+  return { ...today, month: today.month - 1 };
 }
 
 /** Calendar days between a "5-Mar-2021" date and today, without sign; undefined when it does not read. */

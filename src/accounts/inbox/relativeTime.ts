@@ -1,3 +1,4 @@
+import { dayIn } from '../../platform/clock/zonedFields';
 import type { Clock } from '../../platform/clock/types';
 
 const DAY_MS = 86_400_000;
@@ -5,15 +6,8 @@ const DAY_MS = 86_400_000;
 /** Year, month and day of `at` on the calendar of `timeZone`, or of the device. */
 function calendarDay(at: Date, timeZone: string | undefined): number {
   if (!timeZone) return Date.UTC(at.getFullYear(), at.getMonth(), at.getDate());
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((p) => p.type === type)?.value);
-  return Date.UTC(part('year'), part('month') - 1, part('day'));
+  const day = dayIn(at, timeZone);
+  return Date.UTC(day.year, day.month - 1, day.day);
 }
 
 /**

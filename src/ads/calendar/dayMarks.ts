@@ -1,3 +1,4 @@
+import { dayIn } from '../../platform/clock/zonedFields';
 import mergeWith from 'lodash/mergeWith';
 
 import { MONTH_ABBREVIATIONS } from '../myAds/adDates';
@@ -38,15 +39,8 @@ export function dayKeyOf(date: Date, timeZone?: string): string {
       date.getFullYear() + '-' + twoDigits(date.getMonth() + 1) + '-' + twoDigits(date.getDate())
     );
   }
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(date);
-  const part = (type: 'year' | 'month' | 'day') =>
-    Number(parts.find((p) => p.type === type)?.value);
-  return part('year') + '-' + twoDigits(part('month')) + '-' + twoDigits(part('day'));
+  const day = dayIn(date, timeZone);
+  return day.year + '-' + twoDigits(day.month) + '-' + twoDigits(day.day);
 }
 
 /** DD-Mon-YYYY to YYYY-MM-DD; an unknown month part stays as it is and matches no day. */
