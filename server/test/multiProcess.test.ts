@@ -84,13 +84,17 @@ async function signUp(service: Service) {
 }
 
 /** Another process hears of a write a moment after its commit; this waits for that moment. */
-async function eventually(check: () => Promise<boolean>) {
-  for (let i = 0; i < 100; i++) {
+async function eventually(check: () => Promise<boolean>, withinMs = 5000) {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
     if (await check()) return true;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (Date.now() >= deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return false;
 }
+
+/** On PostgreSQL another process hears of a revocation by its notice, a moment after commit. */
+const NOTICE_MS = 500;
 
 const GUESSER = '127.0.9.2';
 const run = promisify(execFile);
@@ -175,7 +179,9 @@ describe('two service processes on one database', () => {
       token,
     );
     expect(change.status).toBe(200);
-    expect((await call(two, 'GET', 'media/announcements', undefined, token)).status).toBe(437);
+    const ended = async () =>
+      (await call(two, 'GET', 'media/announcements', undefined, token)).status === 437;
+    expect(await eventually(ended, NOTICE_MS)).toBe(true);
     await expect(login(two, member.email, 'another-pass-1')).resolves.toBeTruthy();
   });
 
@@ -184,7 +190,9 @@ describe('two service processes on one database', () => {
     const token = await login(two, member.email, member.password);
     expect((await call(one, 'GET', 'media/announcements', undefined, token)).status).toBe(200);
     expect((await call(two, 'POST', 'auth/logout', undefined, token)).status).toBe(200);
-    expect((await call(one, 'GET', 'media/announcements', undefined, token)).status).toBe(437);
+    const ended = async () =>
+      (await call(one, 'GET', 'media/announcements', undefined, token)).status === 437;
+    expect(await eventually(ended, NOTICE_MS)).toBe(true);
   });
 
   test('a post approved by the admin command line shows in the lists and page both cached', async () => {

@@ -37,7 +37,8 @@ export async function resolveToken(
 
 /**
  * `resolveToken` through the list cache where a lookup crosses the network (PostgreSQL): a
- * revocation raises the logins' version (a trigger), which reaches every process at commit.
+ * revocation raises the logins' version (a trigger), whose notice reaches every process a
+ * moment after commit.
  * SQLite answers from the process itself, as cheaply as the cache would.
  */
 export async function resolveLogin(ctx: AppContext, token: string): Promise<number | undefined> {
