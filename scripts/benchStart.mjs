@@ -10,6 +10,7 @@
 // processor slowed four times, then with that processor on a phone's link.
 // BENCH_RUNS (default 9) sets the loads per page unthrottled, BENCH_THROTTLED_RUNS (5) under
 // the other two; BENCH_DETAIL=1 prints the requests of each load with their start and end times.
+// BENCH_TILES_ONLY=1 measures only the tiles under the two slowed conditions (no lists), to iterate.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -27,6 +28,7 @@ import { serveWeb } from './serveWeb.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const throttledRuns = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 5));
+const tilesOnly = process.env.BENCH_TILES_ONLY === '1';
 const TILES = [
   'Wadah Mervanta',
   'Selara Bulletin',
@@ -233,7 +235,7 @@ async function main() {
     );
     console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
     printBundleRatio(appDir, bareDir);
-    const lists = await prepareListBench({ root, work, buildEnv, run });
+    const lists = tilesOnly ? undefined : await prepareListBench({ root, work, buildEnv, run });
 
     const backend = spawn('npm', ['run', '--silent', 'server'], {
       cwd: root,
@@ -245,14 +247,14 @@ async function main() {
         HOST: '127.0.0.1',
         DATA_DIR: path.join(work, 'data'),
         PUBLIC_URL: apiUrl,
-        CORS_ORIGINS: [appOrigin, ...lists.origins].join(','),
+        CORS_ORIGINS: [appOrigin, ...(lists?.origins ?? [])].join(','),
         // Served from the Backend's own origin as well, where the service can.
         WEB_DIR: appDir,
       },
     });
     children.push(backend);
     await waitForHttp(apiUrl, 120_000, backend);
-    lists.seed(path.join(work, 'data'));
+    lists?.seed(path.join(work, 'data'));
     // The app's policy must name the bench's API address, or every request of the app is refused.
     servers.push(await serveWeb({ dir: appDir, port: appPort, apiUrl }));
     servers.push(await serveWeb({ dir: bareDir, port: barePort }));
@@ -282,7 +284,7 @@ async function main() {
     });
     const bare = pages[0];
     const app = pages[1];
-    for (const condition of CONDITIONS) {
+    for (const condition of tilesOnly ? CONDITIONS.filter((c) => c.cpu) : CONDITIONS) {
       for (const entry of pages) entry.times = [];
       for (let i = 0; i < condition.runs; i++) {
         // Alternate the order so neither page always runs on a warmer machine.
@@ -309,7 +311,7 @@ async function main() {
       const ratio = median(app.times) / median(bare.times);
       console.log(`start ratio, ${condition.name}: ${ratio.toFixed(2)} (goal: at most 1.30)`);
     }
-    await lists.measure({ browser, apiUrl, appDir });
+    await lists?.measure({ browser, apiUrl, appDir });
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

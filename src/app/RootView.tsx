@@ -11,6 +11,7 @@ import { ToastHost } from '../platform/toast/ToastHost';
 import { androidApiLevel, permissions } from '../platform/permissions';
 import { ConnectivityBanner, UpdateNotice } from '../widgets';
 
+import { AfterStart } from './AfterStart';
 import type { AppServices } from './createServices';
 import { AppNavigator } from './navigation/AppNavigator';
 import { handleBackPress } from './navigation/handleBackPress';
@@ -62,6 +63,8 @@ export function RootView({ services: given, exit = exitApp }: Props) {
   }, [services, exit]);
 
   return (
+    // Given no starting metrics, the provider commits nothing until it has measured the insets:
+    // in that gap the browser takes in the dashboard's reply, ready right after the long first draw.
     <SafeAreaProvider>
       <ContainerProvider registry={app.registry}>
         <View style={styles.frame}>
@@ -71,7 +74,9 @@ export function RootView({ services: given, exit = exitApp }: Props) {
             <KeyboardFormProvider>
               <AppNavigator navigation={services.navigation} scenes={sceneTable} onBack={onBack} />
             </KeyboardFormProvider>
-            <UpdateNotice />
+            <AfterStart>
+              <UpdateNotice />
+            </AfterStart>
           </ConnectivityBanner>
         </View>
         <AlertHost queue={services.alert} />

@@ -35,18 +35,17 @@ export function startEarly(): void {
 }
 
 /**
- * Once the dashboard has its tiles, the code of the scenes that come in
- * bundles of their own is fetched, so they open at once later, also offline.
- * Returns the cancel of the wait.
+ * Runs `then` once, when the dashboard has its tiles (its announcements are in, or could not
+ * come), a moment after they are drawn. Returns the cancel of the wait.
  */
-export function preloadScenesAfterStart(registry: ContainerRegistry): () => void {
+export function afterStart(registry: ContainerRegistry, then: () => void): () => void {
   const store = registry.get(MagazineStore);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const check = () => {
     if (store.state.loading || timer !== undefined) return;
     unsubscribe();
-    // A moment for the tiles to be drawn before the fetching starts.
-    timer = setTimeout(() => void preloadScenes(), 200);
+    // A moment for the tiles to be drawn before anything else starts.
+    timer = setTimeout(then, 200);
   };
   const unsubscribe = store.subscribe(check);
   check();
@@ -54,4 +53,13 @@ export function preloadScenesAfterStart(registry: ContainerRegistry): () => void
     unsubscribe();
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/**
+ * Once the dashboard has its tiles, the code of the scenes that come in
+ * bundles of their own is fetched, so they open at once later, also offline.
+ * Returns the cancel of the wait.
+ */
+export function preloadScenesAfterStart(registry: ContainerRegistry): () => void {
+  return afterStart(registry, () => void preloadScenes());
 }

@@ -1,3 +1,5 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
 import { sceneAddresses, sceneOfPath, stateOfPath, pathOfState } from './linking';
 import { type SceneKey, sceneKeys } from './sceneKeys';
 
@@ -99,4 +101,33 @@ test('titles and records handed between scenes stay out of the address', () => {
 test('query parameters do not reach a scene', () => {
   expect(sceneOfPath('/about?title=Hacked')).toEqual({ key: 'about' });
   expect(sceneOfPath('/inbox/9?id=10')).toEqual({ key: 'inboxDetail', params: { id: 9 } });
+});
+
+describe("the start's address, read without the router's matchers", () => {
+  // What the router itself reads and writes for them, with the same scene table.
+  const routerConfig = {
+    initialRouteName: 'dashboard',
+    screens: Object.fromEntries(sceneKeys.map((key) => [key, sceneAddresses[key].path])),
+  };
+
+  it.each(['/', '', '//', '/?title=Hacked', '/?'])('%p opens the dashboard', (path) => {
+    const found = getStateFromPath(path, routerConfig);
+    expect(found?.routes.map((route) => route.name)).toEqual(['dashboard']);
+    expect(sceneOfPath(path)).toEqual({ key: 'dashboard' });
+    expect(stateOfPath(path)).toEqual({ routes: [{ name: 'dashboard' }] });
+  });
+
+  it.each([undefined, { title: 'ORVELTA' }])(
+    'the dashboard alone, with params %p, is at /',
+    (params) => {
+      const state = { index: 0, routes: [{ key: 'd', name: 'dashboard', params }] };
+      expect(pathOfState(state as Parameters<typeof pathOfState>[0])).toBe('/');
+      expect(getPathFromState({ routes: [{ name: 'dashboard' }] }, routerConfig)).toBe('/');
+    },
+  );
+
+  it('an address with a path still goes through the matchers', () => {
+    expect(sceneOfPath('/about')).toEqual({ key: 'about' });
+    expect(sceneOfPath('//about')).toEqual(sceneOfPath('/about'));
+  });
 });

@@ -107,6 +107,9 @@ export interface StartScene {
  */
 export function sceneOfPath(path: string): StartScene {
   const dashboard: StartScene = { key: 'dashboard' };
+  // The start's own address, read twice at every start: the router's matcher of every scene is
+  // built for it otherwise.
+  if (/^\/*(?:\?.*)?$/.test(path)) return dashboard;
   let found: ReturnType<typeof stateFromPathOf>;
   try {
     found = stateFromPathOf(path, config);
@@ -143,6 +146,9 @@ type RouterState = Parameters<typeof pathFromStateOf>[0];
 
 /** The address of the top scene; titles and records handed between scenes stay out of it. */
 export function pathOfState(state: RouterState): string {
+  // The start's own stack: the router's writer of every scene's address is built at the first move.
+  const [only] = state.routes;
+  if (state.routes.length === 1 && only.name === 'dashboard' && !only.state) return '/';
   const routes = state.routes.map((route) =>
     isSceneKey(route.name)
       ? { ...route, params: addressParams(route.name, route.params as SceneParams | undefined) }
