@@ -10,6 +10,8 @@
 // processor slowed four times, then with that processor on a phone's link.
 // BENCH_RUNS (default 9) sets the loads per page unthrottled, BENCH_THROTTLED_RUNS (5) under
 // the other two; BENCH_DETAIL=1 prints the requests of each load with their start and end times.
+// BENCH_LISTS_ONLY=1 leaves out the bare start page, the bundle sizes and the start runs: only
+// the lists are measured (see bench/lists.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -27,6 +29,7 @@ import { serveWeb } from './serveWeb.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const throttledRuns = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 5));
+const isListsOnly = process.env.BENCH_LISTS_ONLY === '1';
 const TILES = [
   'Wadah Mervanta',
   'Selara Bulletin',
@@ -223,16 +226,18 @@ async function main() {
         },
       },
     );
-    console.log('building the bare Expo + React Navigation page ...');
-    const bareSource = path.join(work, 'src-bare');
-    writeBareProject(bareSource);
-    const bareBuildMs = run(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', bareDir],
-      { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
-    );
-    console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
-    printBundleRatio(appDir, bareDir);
+    if (!isListsOnly) {
+      console.log('building the bare Expo + React Navigation page ...');
+      const bareSource = path.join(work, 'src-bare');
+      writeBareProject(bareSource);
+      const bareBuildMs = run(
+        path.join(root, 'node_modules', '.bin', 'expo'),
+        ['export', '--platform', 'web', '--output-dir', bareDir],
+        { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
+      );
+      console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
+      printBundleRatio(appDir, bareDir);
+    }
     const lists = await prepareListBench({ root, work, buildEnv, run });
 
     const backend = spawn('npm', ['run', '--silent', 'server'], {
@@ -282,7 +287,7 @@ async function main() {
     });
     const bare = pages[0];
     const app = pages[1];
-    for (const condition of CONDITIONS) {
+    for (const condition of isListsOnly ? [] : CONDITIONS) {
       for (const entry of pages) entry.times = [];
       for (let i = 0; i < condition.runs; i++) {
         // Alternate the order so neither page always runs on a warmer machine.
