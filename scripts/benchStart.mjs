@@ -11,6 +11,8 @@
 // BENCH_RUNS (default 9) sets the loads per page unthrottled, BENCH_THROTTLED_RUNS (5) under
 // the other two; BENCH_DETAIL=1 prints the requests of each load with their start and end times.
 // BENCH_TILES_ONLY=1 measures only the tiles under the two slowed conditions (no lists), to iterate.
+// BENCH_LISTS_ONLY=1 leaves out the bare start page, the bundle sizes and the start runs: only
+// the lists are measured (see bench/lists.mjs).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,7 +30,8 @@ import { serveWeb } from './serveWeb.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const throttledRuns = Math.max(1, Number(process.env.BENCH_THROTTLED_RUNS ?? 5));
-const tilesOnly = process.env.BENCH_TILES_ONLY === '1';
+const isTilesOnly = process.env.BENCH_TILES_ONLY === '1';
+const isListsOnly = process.env.BENCH_LISTS_ONLY === '1';
 const TILES = [
   'Wadah Mervanta',
   'Selara Bulletin',
@@ -225,17 +228,19 @@ async function main() {
         },
       },
     );
-    console.log('building the bare Expo + React Navigation page ...');
-    const bareSource = path.join(work, 'src-bare');
-    writeBareProject(bareSource);
-    const bareBuildMs = run(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', bareDir],
-      { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
-    );
-    console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
-    printBundleRatio(appDir, bareDir);
-    const lists = tilesOnly ? undefined : await prepareListBench({ root, work, buildEnv, run });
+    if (!isListsOnly) {
+      console.log('building the bare Expo + React Navigation page ...');
+      const bareSource = path.join(work, 'src-bare');
+      writeBareProject(bareSource);
+      const bareBuildMs = run(
+        path.join(root, 'node_modules', '.bin', 'expo'),
+        ['export', '--platform', 'web', '--output-dir', bareDir],
+        { cwd: bareSource, env: { ...buildEnv, CI: '1' } },
+      );
+      console.log(`built in ${ms(appBuildMs)} and ${ms(bareBuildMs)}`);
+      printBundleRatio(appDir, bareDir);
+    }
+    const lists = isTilesOnly ? undefined : await prepareListBench({ root, work, buildEnv, run });
 
     const backend = spawn('npm', ['run', '--silent', 'server'], {
       cwd: root,
@@ -284,7 +289,8 @@ async function main() {
     });
     const bare = pages[0];
     const app = pages[1];
-    for (const condition of tilesOnly ? CONDITIONS.filter((c) => c.cpu) : CONDITIONS) {
+    const startConditions = isTilesOnly ? CONDITIONS.filter((c) => c.cpu) : CONDITIONS;
+    for (const condition of isListsOnly ? [] : startConditions) {
       for (const entry of pages) entry.times = [];
       for (let i = 0; i < condition.runs; i++) {
         // Alternate the order so neither page always runs on a warmer machine.

@@ -1,5 +1,7 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Chevron } from './Chevron';
+
 interface IconProps {
   color: string;
   size?: number;
@@ -47,22 +49,6 @@ export function IdCardIcon({ color, size = 24 }: IconProps) {
       <Circle cx={8.5} cy={11} r={2.2} fill={color} />
       <Path d="M5.5 16.2c.6-1.6 1.7-2.4 3-2.4s2.4.8 3 2.4z" fill={color} />
       <Path d="M14 10h4.5M14 14h4.5" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-/** An arrow head: one round stroke bent at its middle, along `path`. */
-function Chevron({ path, color, size }: IconProps & { path: string; size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={path}
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
     </Svg>
   );
 }

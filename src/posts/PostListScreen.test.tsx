@@ -63,19 +63,30 @@ describe('the list', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  test('draws the first 19 rows at once, and asks for more at 0.2 from the end', async () => {
+  test.each([
+    // The test window is 844 high; a row is at least 52 high, 252 with its picture.
+    ['pictured posts: the four that fill it, and one more', true, 5],
+    ['posts without pictures: the whole page, which does not fill it', false, 10],
+  ])('draws at first %s', async (_name, isPictured, firstRows) => {
+    const fields = isPictured ? { image: 'p.png', image_url: 'http://files.test/p.png' } : {};
+    server.on(LIST, pagedPosts(Array.from({ length: 25 }, () => post(fields))));
+    await open();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.initialNumToRender).toBe(firstRows);
+    expect(screen.getAllByRole('button')).toHaveLength(firstRows);
+  });
+
+  test('asks for the next page at 0.2 from the end', async () => {
     server.on(LIST, pagedPosts(posts(25)));
     await open();
     const list = screen.UNSAFE_getByType(FlatList);
-    expect(list.props.initialNumToRender).toBe(19);
     expect(list.props.onEndReachedThreshold).toBe(0.2);
 
     await act(async () => list.props.onEndReached({ distanceFromEnd: 10 }));
     await act(() => waitUntil(() => server.seen(LIST).length === 2));
     await act(() => settle());
     expect(server.seen(LIST)[1].query.get('page')).toBe('2');
-    // Twenty posts now, of which the first 19 are drawn before any scrolling.
-    expect(screen.getAllByRole('button')).toHaveLength(19);
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(10);
   });
 
   test('a pull refreshes from page 1, showing the loading indicator meanwhile', async () => {

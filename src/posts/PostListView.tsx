@@ -7,6 +7,7 @@ import {
   listWindow,
   LoadingIndicator,
   RefreshableList,
+  rowsFilling,
   useBottomInset,
   useResponsiveLayout,
   wideListContent,
@@ -14,9 +15,10 @@ import {
 } from '../widgets';
 
 import { LINE, LINK_BLUE } from './colors';
-import { PostRow, type PostRowItem } from './PostRow';
+import { PostRow, type PostRowItem, rowHeightAtLeast } from './PostRow';
 
 const keyOf = (row: PostRowItem) => row.key;
+const WIDE_FIRST_ROWS = 19;
 
 export const NO_POSTS = 'No blog posts are available at the moment.';
 
@@ -53,6 +55,12 @@ export const PostListView = memo(function PostListView({
     ),
     [onOpen, columnWidth],
   );
+  // A phone draws what fills its first screen in the first pass, the rest in the next steps;
+  // the columns of a wide window keep the pictures' own shapes, so they draw as many as before.
+  const firstRows = useMemo(
+    () => (columns > 1 ? WIDE_FIRST_ROWS : rowsFilling(rows.map(rowHeightAtLeast), layout.height)),
+    [columns, rows, layout.height],
+  );
   const isEmpty = rows.length === 0;
   const contentStyle = useMemo(
     () => [
@@ -80,7 +88,7 @@ export const PostListView = memo(function PostListView({
           keyExtractor={keyOf}
           renderItem={renderItem}
           {...listWindow}
-          initialNumToRender={19}
+          initialNumToRender={firstRows}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.2}
           isRefreshing={isRefreshing}

@@ -18,6 +18,12 @@ export interface PostRowItem {
 }
 
 export const ROW_PICTURE_HEIGHT = 200;
+// The texts' padding and their font sizes, which their lines are at least as high as.
+const TEXTS_AT_LEAST = 10 + 16 + 4 + 12 + 10;
+
+/** How high a row on a phone-wide list is at least: its picture, and one line of each text. */
+export const rowHeightAtLeast = (item: PostRowItem) =>
+  TEXTS_AT_LEAST + (item.pictureUri !== undefined ? ROW_PICTURE_HEIGHT : 0);
 
 /**
  * One post of the list: its picture when it has one, its title, how long ago. Drawn again only

@@ -77,9 +77,10 @@ export class PostStore extends Container<PostState> {
   fetchPosts = (): void => {
     const generation = ++this.listGeneration;
     this.isListBusy = true;
-    this.mergeState({ isRefreshing: true, isLoading: true }, () => {
-      void this.loadFirstPage(generation);
-    });
+    this.mergeState({ isRefreshing: true, isLoading: true });
+    // Asked at once, not once the spinner is drawn: a reply already on its way (asked at the
+    // tap) then reaches the list while its scene is still being put together.
+    void this.loadFirstPage(generation);
   };
 
   fetchNextPage = (): void => {

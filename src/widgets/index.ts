@@ -5,7 +5,7 @@ export { LoadingAnimation, LoadingIndicator } from './LoadingIndicator';
 export { UpdateNotice } from './UpdateNotice';
 export { decorative, describedAs, insideLabelledButton } from './pictureProps';
 export { FittedPicture } from './FittedPicture';
-export { firstScreenRows, listWindow } from './listWindow';
+export { firstScreenRows, listWindow, rowsFilling } from './listWindow';
 export { useAppendedLater } from './useAppendedLater';
 export {
   fittedSize,

@@ -17,3 +17,16 @@ export const listWindow = {
 export function firstScreenRows(height: number, rowHeight: number): number {
   return Math.max(1, Math.ceil(height / rowHeight) + 1);
 }
+
+/**
+ * Rows to draw in the first pass when the rows' heights differ: the first rows whose least
+ * heights (`leastHeights`, in order) fill a window `height` high, and one more.
+ */
+export function rowsFilling(leastHeights: readonly number[], height: number): number {
+  let filled = 0;
+  for (let row = 0; row < leastHeights.length; row++) {
+    filled += leastHeights[row] ?? 0;
+    if (filled >= height) return row + 2;
+  }
+  return Math.max(1, leastHeights.length);
+}

@@ -1,17 +1,17 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import {
   EmptyListNotice,
-  firstScreenRows,
   RefreshableList,
+  rowsFilling,
   useResponsiveLayout,
   wideListContent,
   wideListRow,
 } from '../../widgets';
 import type { AdRecord } from '../wire';
 
-import { AdCard } from './AdCard';
+import { AdCard, cardHeightAtLeast } from './AdCard';
 
 interface Props {
   ads: AdRecord[];
@@ -23,8 +23,6 @@ interface Props {
 }
 
 const keyOf = (ad: AdRecord) => String(ad.id);
-// A card of one line of each text and no link, with its margin.
-const CARD_HEIGHT_AT_LEAST = 100;
 
 /** The running ads, paged in as the end of the list comes near. */
 export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpenLink }: Props) {
@@ -44,6 +42,15 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
     ),
     [onOpenLink, columnWidth],
   );
+  // The cards that fill the first screen, and one more; the rest follow in the next steps.
+  const firstRows = useMemo(
+    () =>
+      rowsFilling(
+        ads.map((ad) => cardHeightAtLeast(ad.links)),
+        layout.height,
+      ),
+    [ads, layout.height],
+  );
   // Called without the press or the end event: the refresh takes a page number.
   const refresh = useCallback(() => onRefresh(), [onRefresh]);
   const nextPage = useCallback(() => onNextPage(), [onNextPage]);
@@ -56,7 +63,7 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
       data={ads}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={firstScreenRows(layout.height, CARD_HEIGHT_AT_LEAST)}
+      initialNumToRender={firstRows}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
       onEndReached={nextPage}
