@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +19,10 @@ const types = {
 };
 
 const HASHED = ['_expo' + path.sep, 'assets' + path.sep];
+// Text is sent compressed, as the Backend sends the build, so both pages here pay the same bytes.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg']);
+const COMPRESS_FROM_BYTES = 1024;
+const takesGzip = (header = '') => /(^|,)\s*gzip\s*(,|$)/i.test(header);
 
 const directives = JSON.parse(
   readFileSync(new URL('../server/src/http/appPolicy.json', import.meta.url), 'utf8'),
@@ -35,6 +40,7 @@ export function appPolicy(apiUrl) {
 export function serveWeb({ dir, port, host = '127.0.0.1', apiUrl = 'http://127.0.0.1:3000/' }) {
   const root = path.resolve(dir);
   const policy = appPolicy(apiUrl);
+  const gzipped = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
@@ -51,6 +57,19 @@ export function serveWeb({ dir, port, host = '127.0.0.1', apiUrl = 'http://127.0
     const relative = path.relative(root, file);
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));
     res.setHeader('Cache-Control', isHashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (COMPRESSIBLE.has(path.extname(file))) {
+      res.setHeader('Vary', 'Accept-Encoding');
+      const { size, mtimeMs } = statSync(file);
+      if (size >= COMPRESS_FROM_BYTES && takesGzip(req.headers['accept-encoding'])) {
+        const stamp = `${mtimeMs} ${size}`;
+        if (gzipped.get(file)?.stamp !== stamp) {
+          gzipped.set(file, { stamp, bytes: gzipSync(readFileSync(file), { level: 9 }) });
+        }
+        res.setHeader('Content-Encoding', 'gzip');
+        res.end(gzipped.get(file).bytes);
+        return;
+      }
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));

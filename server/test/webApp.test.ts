@@ -1,6 +1,26 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { acceptsGzip } from '../src/http/webApp';
 import { expectJsonError, startServer, tempDataDir, type TestServer } from './helpers';
+
+const BUNDLE = 'function start() { return "the app"; }\n'.repeat(200);
+
+/** A GET as it goes over the wire, without the decoding fetch does by itself. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
 
 describe("the app's web build from the service's own origin", () => {
   let server: TestServer;
@@ -10,6 +30,8 @@ describe("the app's web build from the service's own origin", () => {
     fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc.js'), 'start()');
+    fs.writeFileSync(path.join(webDir, '_expo/static/js/web/entry-def.js'), BUNDLE);
+    fs.writeFileSync(path.join(webDir, 'icon.png'), Buffer.alloc(4096, 7));
     fs.writeFileSync(path.join(webDir, '..', 'outside.txt'), 'secret');
     server = await startServer({ env: { WEB_DIR: webDir } });
   });
@@ -71,6 +93,46 @@ describe("the app's web build from the service's own origin", () => {
     expect(reply.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(reply.headers.get('cache-control')).toContain('immutable');
     expect(await reply.text()).toBe('start()');
+  });
+
+  test.each([
+    [
+      'a bundle, to a client taking gzip',
+      '_expo/static/js/web/entry-def.js',
+      'gzip, deflate, br',
+      true,
+    ],
+    ['a bundle, to a client taking anything', '_expo/static/js/web/entry-def.js', '*', true],
+    [
+      'a bundle, to a client refusing gzip',
+      '_expo/static/js/web/entry-def.js',
+      'gzip;q=0, *',
+      false,
+    ],
+    ['a bundle, to a client naming no encoding', '_expo/static/js/web/entry-def.js', '', false],
+    ['a script too small to gain', '_expo/static/js/web/index-abc.js', 'gzip', false],
+    ['a picture', 'icon.png', 'gzip', false],
+  ])('%s: compressed %s', async (_case, route, encodings, compressed) => {
+    const original = fs.readFileSync(path.join(webDir, route));
+    for (let time = 0; time < 2; time++) {
+      const reply = await rawGet(server.url + route, { 'accept-encoding': encodings });
+      expect(reply.headers['content-encoding']).toBe(compressed ? 'gzip' : undefined);
+      const body = compressed ? gunzipSync(reply.body) : reply.body;
+      expect(body.equals(original)).toBe(true);
+      if (compressed) expect(reply.body.length).toBeLessThan(original.length / 4);
+      if (!route.endsWith('.png')) expect(reply.headers.vary).toBe('Accept-Encoding');
+    }
+  });
+
+  test.each([
+    ['gzip', true],
+    ['GZIP;q=0.5', true],
+    ['br, gzip;q=0', false],
+    ['*;q=0', false],
+    ['deflate', false],
+    [undefined, false],
+  ])('Accept-Encoding %s takes gzip: %s', (header, taken) => {
+    expect(acceptsGzip(header)).toBe(taken);
   });
 
   test('the API answers as before, and its unknown paths stay JSON errors', async () => {
