@@ -116,8 +116,10 @@ async function waitForHttp(url, ms, child) {
 }
 
 // Installed in each page before its scripts: marks the frame in which the
-// awaited content is first on screen, and the first contentful paint.
-function markWhenShown({ tiles, bareText }) {
+// awaited content is first on screen, and the first contentful paint. Each page looks only for
+// its own content: reading the whole page's text every frame costs a layout the other page
+// would not pay.
+function markWhenShown({ tiles, bareText, awaited }) {
   const marks = (window.__startMarks = {});
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -125,17 +127,15 @@ function markWhenShown({ tiles, bareText }) {
     }
   }).observe({ type: 'paint', buffered: true });
   const visible = (element) => !!element && element.getClientRects().length > 0;
+  const isShown = () =>
+    awaited === 'tiles'
+      ? tiles.every((name) =>
+          [...document.querySelectorAll(`[aria-label="${name}"]`)].some(visible),
+        )
+      : !!document.body?.innerText.includes(bareText);
   const tick = () => {
-    if (marks.tiles === undefined) {
-      const found = tiles.map((name) =>
-        [...document.querySelectorAll(`[aria-label="${name}"]`)].some(visible),
-      );
-      if (found.every(Boolean)) marks.tiles = performance.now();
-    }
-    if (marks.bare === undefined && document.body?.innerText.includes(bareText)) {
-      marks.bare = performance.now();
-    }
-    if (marks.tiles === undefined || marks.bare === undefined) requestAnimationFrame(tick);
+    if (isShown()) marks[awaited] = performance.now();
+    else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
@@ -143,7 +143,11 @@ function markWhenShown({ tiles, bareText }) {
 /** Each load comes in a fresh profile: nothing in the browser's caches, as a first visit. */
 async function load(browser, url, mark, condition) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(markWhenShown, { tiles: TILES, bareText: BARE_TEXT });
+  await context.addInitScript(markWhenShown, {
+    tiles: TILES,
+    bareText: BARE_TEXT,
+    awaited: mark,
+  });
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
