@@ -1,17 +1,17 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import {
   EmptyListNotice,
+  firstScreenRows,
   RefreshableList,
-  rowsFilling,
   useResponsiveLayout,
   wideListContent,
   wideListRow,
 } from '../../widgets';
 import type { AdRecord } from '../wire';
 
-import { AdCard, cardHeightAtLeast } from './AdCard';
+import { AdCard } from './AdCard';
 
 interface Props {
   ads: AdRecord[];
@@ -23,6 +23,8 @@ interface Props {
 }
 
 const keyOf = (ad: AdRecord) => String(ad.id);
+// A card of one line of each text and no link, with its margin.
+const CARD_HEIGHT_AT_LEAST = 100;
 
 /** The running ads, paged in as the end of the list comes near. */
 export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpenLink }: Props) {
@@ -42,15 +44,6 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
     ),
     [onOpenLink, columnWidth],
   );
-  // The cards that fill the first screen, and one more; the rest follow in the next steps.
-  const firstRows = useMemo(
-    () =>
-      rowsFilling(
-        ads.map((ad) => cardHeightAtLeast(ad.links)),
-        layout.height,
-      ),
-    [ads, layout.height],
-  );
   // Called without the press or the end event: the refresh takes a page number.
   const refresh = useCallback(() => onRefresh(), [onRefresh]);
   const nextPage = useCallback(() => onNextPage(), [onNextPage]);
@@ -63,7 +56,7 @@ export function ActiveAdsList({ ads, onRefresh, isRefreshing, onNextPage, onOpen
       data={ads}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={firstRows}
+      initialNumToRender={firstScreenRows(layout.height, CARD_HEIGHT_AT_LEAST)}
       isRefreshing={isRefreshing}
       onRefresh={refresh}
       onEndReached={nextPage}

@@ -8,13 +8,6 @@ import { ChevronRightIcon } from '../icons';
 import { ROW_LIMITS } from '../wire';
 
 const ACCENT = '#0395F5';
-// A card of one line of each text, with its margin; the strip's padding and its arrow.
-const CARD_AT_LEAST = 100;
-const STRIP_AT_LEAST = 10 + 18 + 10;
-
-/** How high a card is at least: one line of each text, and the strip when it has one. */
-export const cardHeightAtLeast = (link: string | null | undefined) =>
-  CARD_AT_LEAST + (openableLink(link) !== null ? STRIP_AT_LEAST : 0);
 
 interface Props {
   title: string;

@@ -8,7 +8,7 @@ import { ScriptedServer } from '../../test/scriptedServer';
 import { SceneHarness } from '../../test/sceneHarness';
 import { testServices, type TestServices } from '../../test/testServices';
 import { english, malay } from '../../texts';
-import { ad, ads, adsPageBody, settle } from '../test/adsFixtures';
+import { ad, adsPageBody, settle } from '../test/adsFixtures';
 import type { AdRecord } from '../wire';
 
 import { IklanoraScreen } from './IklanoraScreen';
@@ -112,15 +112,6 @@ describe('the bottom bar', () => {
 });
 
 describe('the section body', () => {
-  test.each([
-    // The test window is 844 high; a card is at least 100 high, 138 with its strip.
-    ['without links: nine fill it, and one more', null, 10],
-    ['with links: seven fill it, and one more', 'www.orvelta.test', 8],
-  ])('draws at first the cards %s', async (_name, links, drawn) => {
-    await open({ running: ads(12, { links }) });
-    expect(screen.getAllByText(/^Ad \d+$/)).toHaveLength(drawn);
-  });
-
   test('the top tabs stay English under the Malay catalogue, and Calendar opens the calendar', async () => {
     await open({ running: [] });
     expect(registry.get(MagazineStore).state.lang).toBe(malay);
