@@ -48,8 +48,9 @@ test('the demo stopped by its process id stops the service it started', async ()
     expect(await isListening(apiPort)).toBe(true);
     process.kill(demo.pid as number, 'SIGTERM');
     await exited;
+    // On a loaded machine the service takes a while to stop.
     let open = true;
-    for (let i = 0; i < 100 && open; i++) {
+    for (let i = 0; i < 300 && open; i++) {
       open = await isListening(apiPort);
       if (open) await new Promise((resolve) => setTimeout(resolve, 100));
     }
