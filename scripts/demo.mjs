@@ -43,6 +43,13 @@ backend.on('exit', (code) => {
   process.exit(code ?? 1);
 });
 process.on('exit', stopBackend);
+// From the start: a stop while the Backend is still starting must stop it too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopBackend();
+    process.exit(0);
+  });
+}
 
 await serveWeb({ dir: webDir, port: webPort, apiUrl });
 // Print the addresses once the Backend answers, after its own start-up lines.
@@ -57,10 +64,3 @@ for (let tries = 0; tries < 240; tries += 1) {
 console.log('');
 console.log(`Backend service: ${apiUrl}`);
 console.log(`Web app:         ${apiUrl} (also at http://127.0.0.1:${webPort}/)`);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopBackend();
-    process.exit(0);
-  });
-}
