@@ -1,5 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { CHEVRON_STROKE } from './chevronStroke';
+
 export interface ChevronProps {
   /** The stroke, in the 24-unit box. */
   path: string;
@@ -11,14 +13,7 @@ export interface ChevronProps {
 export function Chevron({ path, color, size }: ChevronProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={path}
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <Path d={path} stroke={color} {...CHEVRON_STROKE} />
     </Svg>
   );
 }

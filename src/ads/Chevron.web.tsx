@@ -1,4 +1,5 @@
 import type { ChevronProps } from './Chevron';
+import { CHEVRON_STROKE } from './chevronStroke';
 
 const KEEP_SIZE = { flexShrink: 0 } as const;
 
@@ -10,14 +11,7 @@ const KEEP_SIZE = { flexShrink: 0 } as const;
 export function Chevron({ path, color, size }: ChevronProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" style={KEEP_SIZE} aria-hidden>
-      <path
-        d={path}
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+      <path d={path} stroke={color} {...CHEVRON_STROKE} />
     </svg>
   );
 }

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, View } from 'react-native';
 
-const ACCENT = '#0395F5';
-const TURN_MS = 1200;
+import { markSizes, markStyles as styles, TURN_MS } from './loadingMarkShape';
 
 /**
- * The app's loading animation: its mark, a blue disc with the "e", breathing
- * inside a turning ring. Drawn from views so it runs alike on both phones and the web.
+ * The app's loading animation on the phones: its mark, a blue disc with the "e", breathing
+ * inside a turning ring.
  */
 export function LoadingMark({ size }: { size: number }) {
   const [{ turn, breath, rotate, scale }] = useState(() => {
@@ -21,7 +20,7 @@ export function LoadingMark({ size }: { size: number }) {
   });
 
   useEffect(() => {
-    // The browser build has no native animation driver; it animates in JS there.
+    // Without a native driver (a web host not taking the CSS twin) it animates in JS.
     const useNativeDriver = Platform.OS !== 'web';
     const half = { duration: TURN_MS / 2, easing: Easing.inOut(Easing.quad), useNativeDriver };
     const loop = Animated.loop(
@@ -42,47 +41,15 @@ export function LoadingMark({ size }: { size: number }) {
     return () => loop.stop();
   }, [turn, breath]);
 
-  const disc = size * 0.64;
-
+  const sizes = markSizes(size);
   return (
-    <View style={[styles.frame, { width: size, height: size }]} testID="loading-mark">
-      <Animated.View
-        style={[
-          styles.ring,
-          {
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: Math.max(2, size * 0.07),
-            transform: [{ rotate }],
-          },
-        ]}
-      />
-      <Animated.View
-        style={[
-          styles.disc,
-          { width: disc, height: disc, borderRadius: disc / 2, transform: [{ scale }] },
-        ]}
-      >
-        <Text
-          style={[styles.letter, { fontSize: disc * 0.62, lineHeight: disc * 0.8 }]}
-          allowFontScaling={false}
-        >
+    <View style={[styles.frame, sizes.frame]} testID="loading-mark">
+      <Animated.View style={[styles.ring, sizes.ring, { transform: [{ rotate }] }]} />
+      <Animated.View style={[styles.disc, sizes.disc, { transform: [{ scale }] }]}>
+        <Text style={[styles.letter, sizes.letter]} allowFontScaling={false}>
           e
         </Text>
       </Animated.View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { alignItems: 'center', justifyContent: 'center' },
-  ring: {
-    position: 'absolute',
-    borderColor: '#cfe9fd',
-    borderTopColor: ACCENT,
-    borderRightColor: ACCENT,
-  },
-  disc: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  letter: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
-});

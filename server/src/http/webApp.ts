@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, type Stats, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -61,6 +61,12 @@ class GzipCopies {
   }
 }
 
+/** The file's stat when it is a file there, else undefined. */
+const fileStat = (file: string): Stats | undefined => {
+  const stat = statSync(file, { throwIfNoEntry: false });
+  return stat?.isFile() ? stat : undefined;
+};
+
 /** Whether the client takes gzip: by its name, else as `*`, with a weight above 0. */
 export function acceptsGzip(header: string | undefined): boolean {
   const weights = new Map<string, number>();
@@ -96,6 +102,7 @@ export function webAppRoutes(
     request: FastifyRequest,
     reply: FastifyReply,
     file: string,
+    stat: Stats,
     relative: string,
   ) => {
     const isHashed = HASHED.some((folder) => relative.startsWith(folder));
@@ -108,7 +115,6 @@ export function webAppRoutes(
       .type(TYPES[extension] ?? 'application/octet-stream');
     if (!COMPRESSIBLE.has(extension)) return reply.send(createReadStream(file));
     reply.header('Vary', 'Accept-Encoding');
-    const stat = statSync(file);
     if (stat.size < COMPRESS_FROM_BYTES || !acceptsGzip(request.headers['accept-encoding'])) {
       return reply.send(createReadStream(file));
     }
@@ -120,16 +126,16 @@ export function webAppRoutes(
     const relative = request.params['*'] ?? '';
     const file = path.resolve(root, '.' + path.posix.sep + relative);
     const isInside = file === root || file.startsWith(root + path.sep);
-    if (isInside && existsSync(file) && statSync(file).isFile()) {
-      return send(request, reply, file, relative);
-    }
+    const found = isInside ? fileStat(file) : undefined;
+    if (found) return send(request, reply, file, found, relative);
     // The root is the app's page whatever is asked: reachability checks send HEAD / without an Accept.
     const isAppAddress =
       relative === '' ||
       (path.extname(relative) === '' &&
         !isServicePath(relative) &&
         (request.headers.accept ?? '').includes('text/html'));
-    if (isAppAddress && existsSync(index)) return send(request, reply, index, 'index.html');
+    const page = isAppAddress ? fileStat(index) : undefined;
+    if (page) return send(request, reply, index, page, 'index.html');
     return reply.callNotFound();
   });
 }
